@@ -1,0 +1,263 @@
+import {
+  Accuracy,
+  PermissionStatus,
+  type LocationObject,
+  type LocationPermissionResponse,
+} from 'expo-location';
+import { CodedError } from 'expo-modules-core';
+
+import { createLocationService, LocationError, type LocationApi } from './locationService';
+
+const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
+const DISABLED = 'The location service on the device is disabled.';
+const DENIED = 'Access to the location of the device is denied by the user.';
+const NOT_DECLARED =
+  'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).';
+const FIX_FAILED = 'Something went wrong while listening for position updates.';
+
+function permission(status: PermissionStatus, granted = status === PermissionStatus.GRANTED) {
+  return { status, granted, canAskAgain: true, expires: 'never' } as LocationPermissionResponse;
+}
+
+const fix: LocationObject = {
+  coords: {
+    latitude: 34.8959,
+    longitude: 35.8867,
+    altitude: 12,
+    accuracy: 5,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  },
+  timestamp: 0,
+};
+
+const TARTOUS = { latitude: 34.8959, longitude: 35.8867 };
+
+function fakeApi(overrides: Partial<jest.Mocked<LocationApi>> = {}): jest.Mocked<LocationApi> {
+  return {
+    hasServicesEnabledAsync: jest.fn(async () => true),
+    getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.GRANTED)),
+    requestForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.GRANTED)),
+    getCurrentPositionAsync: jest.fn(async () => fix),
+    ...overrides,
+  };
+}
+
+const never = () => new Promise<never>(() => {});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('getCurrentPosition', () => {
+  it('takes one fresh, high-accuracy fix and answers its degrees alone', async () => {
+    const api = fakeApi();
+
+    await expect(createLocationService({ api }).getCurrentPosition()).resolves.toEqual(TARTOUS);
+
+    expect(api.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ accuracy: Accuracy.High, maximumAge: 0 }),
+    );
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('asks for the permission when it has not been granted yet', async () => {
+    const api = fakeApi({
+      getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.UNDETERMINED)),
+    });
+
+    await expect(createLocationService({ api }).getCurrentPosition()).resolves.toEqual(TARTOUS);
+    expect(api.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['denied', permission(PermissionStatus.DENIED), DENIED],
+    ['left undetermined', permission(PermissionStatus.UNDETERMINED), DENIED],
+  ])('fails without a fix when the permission is %s', async (_, answer, text) => {
+    const api = fakeApi({
+      getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.DENIED)),
+      requestForegroundPermissionsAsync: jest.fn(async () => answer),
+    });
+
+    const failure = createLocationService({ api }).getCurrentPosition();
+
+    await expect(failure).rejects.toBeInstanceOf(LocationError);
+    await expect(failure).rejects.toThrow(text);
+    expect(api.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('still takes the fix when a browser probe failed for another reason than a refusal', async () => {
+    const api = fakeApi({
+      getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.UNDETERMINED)),
+      requestForegroundPermissionsAsync: jest.fn(async () =>
+        permission(PermissionStatus.GRANTED, false),
+      ),
+    });
+
+    await expect(createLocationService({ api }).getCurrentPosition()).resolves.toEqual(TARTOUS);
+  });
+
+  it('fails before asking anything when location is switched off', async () => {
+    const api = fakeApi({ hasServicesEnabledAsync: jest.fn(async () => false) });
+
+    await expect(createLocationService({ api }).getCurrentPosition()).rejects.toThrow(
+      new LocationError(DISABLED),
+    );
+    expect(api.getForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(api.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(api.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  const webError = (code: number, message: string) => ({
+    code,
+    message,
+    PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2,
+    TIMEOUT: 3,
+  });
+
+  it.each([
+    [
+      'ERR_LOCATION_SETTINGS_UNSATISFIED',
+      'Location request failed due to unsatisfied device settings',
+      DISABLED,
+    ],
+    ['ERR_LOCATION_SERVICES_DISABLED', 'Location services are disabled', DISABLED],
+    [
+      'ERR_LOCATION_UNAUTHORIZED',
+      'Not authorized to use location services',
+      'Not authorized to use location services',
+    ],
+    ['ERR_LOCATION_UNAUTHORIZED', '', DENIED],
+    ['ERR_DENIED_FOREGROUND_LOCATION_PERMISSION', ' ', DENIED],
+    ['ERR_NO_PERMISSION_IN_MANIFEST', '', NOT_DECLARED],
+    ['ERR_LOCATION_INFO_PLIST', 'The key must be present', 'The key must be present'],
+    [
+      'ERR_CURRENT_LOCATION_IS_UNAVAILABLE',
+      'Current location is unavailable. Make sure that location services are enabled',
+      'Current location is unavailable. Make sure that location services are enabled',
+    ],
+    ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', '', FIX_FAILED],
+    ['ERR_LOCATION_REQUEST_REJECTED', '', FIX_FAILED],
+    ['ERR_LOCATION_REQUEST_CANCELLED', '', FIX_FAILED],
+    ['ERR_LOCATION_UNAVAILABLE', '', FIX_FAILED],
+    ['ERR_LOCATION_REQUEST_CANCELED', '', FIX_FAILED],
+    [
+      'ERR_UNEXPECTED',
+      'java.lang.IllegalStateException: Another permissions request is in progress.',
+      'java.lang.IllegalStateException - Another permissions request is in progress.',
+    ],
+    [
+      'ERR_UNAVAILABLE',
+      'navigator.permissions API is not available',
+      'navigator.permissions API is not available',
+    ],
+    [1, 'User denied Geolocation', 'User denied Geolocation'],
+    [1, '', DENIED],
+    [2, '', FIX_FAILED],
+    [3, 'Timeout expired', 'Timeout expired'],
+  ])('shows %p with message %p as %p', async (code, message, text) => {
+    const failure =
+      typeof code === 'number' ? webError(code, message) : new CodedError(code, message);
+    const api = fakeApi({ getCurrentPositionAsync: jest.fn(() => Promise.reject(failure)) });
+
+    await expect(createLocationService({ api }).getCurrentPosition()).rejects.toThrow(
+      new LocationError(text),
+    );
+  });
+
+  it('maps a failure of the permission request like one of the fix', async () => {
+    const api = fakeApi({
+      getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.DENIED)),
+      requestForegroundPermissionsAsync: jest.fn(() =>
+        Promise.reject(new CodedError('ERR_NO_PERMISSION_IN_MANIFEST', '')),
+      ),
+    });
+
+    await expect(createLocationService({ api }).getCurrentPosition()).rejects.toThrow(
+      new LocationError(NOT_DECLARED),
+    );
+  });
+
+  it.each<[string, Partial<jest.Mocked<LocationApi>>]>([
+    ['the services check', { hasServicesEnabledAsync: jest.fn(never) }],
+    [
+      'the permission dialog',
+      {
+        getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.DENIED)),
+        requestForegroundPermissionsAsync: jest.fn(never),
+      },
+    ],
+    ['the fix', { getCurrentPositionAsync: jest.fn(never) }],
+  ])('gives up after 30 s when %s never answers', async (_, overrides) => {
+    const position = createLocationService({ api: fakeApi(overrides) }).getCurrentPosition();
+    const settled = jest.fn();
+    position.then(settled, settled);
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(position).rejects.toThrow(new LocationError(TIMEOUT_TEXT));
+  });
+
+  it('takes its time limit and timers from the caller', async () => {
+    const timers = { setTimeout, clearTimeout };
+    const schedule = jest.spyOn(timers, 'setTimeout');
+    const api = fakeApi({ getCurrentPositionAsync: jest.fn(never) });
+    const position = createLocationService({ api, timeoutMs: 5_000, timers }).getCurrentPosition();
+
+    const failure = expect(position).rejects.toThrow(TIMEOUT_TEXT);
+
+    await jest.advanceTimersByTimeAsync(5_000);
+
+    await failure;
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the fix in flight and asks anew once it has settled', async () => {
+    let answer: (value: LocationObject) => void = () => {};
+    const api = fakeApi({
+      getCurrentPositionAsync: jest.fn(
+        () => new Promise<LocationObject>((resolve) => (answer = resolve)),
+      ),
+    });
+    const service = createLocationService({ api });
+
+    const first = service.getCurrentPosition();
+    const second = service.getCurrentPosition();
+    await jest.advanceTimersByTimeAsync(0);
+    answer(fix);
+
+    await expect(Promise.all([first, second])).resolves.toEqual([TARTOUS, TARTOUS]);
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+
+    const third = service.getCurrentPosition();
+    await jest.advanceTimersByTimeAsync(0);
+    answer(fix);
+    await expect(third).resolves.toEqual(TARTOUS);
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks anew after a time-out instead of waiting on the hung request', async () => {
+    const api = fakeApi({ getCurrentPositionAsync: jest.fn(never) });
+    const service = createLocationService({ api });
+    const first = service.getCurrentPosition();
+    first.catch(() => {});
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(first).rejects.toThrow(TIMEOUT_TEXT);
+
+    api.getCurrentPositionAsync.mockResolvedValueOnce(fix);
+    await expect(service.getCurrentPosition()).resolves.toEqual(TARTOUS);
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,145 @@
+import * as Location from 'expo-location';
+
+/** A position in floating-point degrees. */
+export type Position = { latitude: number; longitude: number };
+
+export type LocationService = {
+  /** Rejects with a LocationError whose message is the text the customer sees. */
+  getCurrentPosition(): Promise<Position>;
+};
+
+export class LocationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationError';
+    // Keeps `instanceof` working where the class is compiled down to ES5.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export type LocationApi = Pick<
+  typeof Location,
+  | 'hasServicesEnabledAsync'
+  | 'getForegroundPermissionsAsync'
+  | 'requestForegroundPermissionsAsync'
+  | 'getCurrentPositionAsync'
+>;
+
+type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
+
+const DISABLED_TEXT = 'The location service on the device is disabled.';
+const DENIED_TEXT = 'Access to the location of the device is denied by the user.';
+const NOT_DECLARED_TEXT =
+  'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).';
+const FIX_FAILED_TEXT = 'Something went wrong while listening for position updates.';
+
+type Rule = { text: string; fixed?: boolean };
+
+const DISABLED: Rule = { text: DISABLED_TEXT, fixed: true };
+const DENIED: Rule = { text: DENIED_TEXT };
+const NOT_DECLARED: Rule = { text: NOT_DECLARED_TEXT };
+const FIX_FAILED: Rule = { text: FIX_FAILED_TEXT };
+
+/**
+ * expo-location's codes (Android and iOS name them after the native exception) and the
+ * browser's GeolocationPositionError codes. A "fixed" text replaces whatever the platform
+ * says; the others only stand in when the platform gives no message.
+ */
+const RULES = new Map<string | number, Rule>([
+  // Android: the customer turned down the "turn on location" dialog.
+  ['ERR_LOCATION_SETTINGS_UNSATISFIED', DISABLED],
+  ['ERR_LOCATION_SERVICES_DISABLED', DISABLED],
+  ['ERR_LOCATION_UNAUTHORIZED', DENIED],
+  ['ERR_DENIED_FOREGROUND_LOCATION_PERMISSION', DENIED],
+  [1, DENIED],
+  ['ERR_NO_PERMISSION_IN_MANIFEST', NOT_DECLARED],
+  ['ERR_LOCATION_INFO_PLIST', NOT_DECLARED],
+  ['ERR_CURRENT_LOCATION_IS_UNAVAILABLE', FIX_FAILED],
+  ['ERR_LOCATION_REQUEST_REJECTED', FIX_FAILED],
+  ['ERR_LOCATION_REQUEST_CANCELLED', FIX_FAILED],
+  ['ERR_LOCATION_UNAVAILABLE', FIX_FAILED],
+  ['ERR_LOCATION_REQUEST_CANCELED', FIX_FAILED],
+  [2, FIX_FAILED],
+  [3, FIX_FAILED],
+]);
+
+/** The text the customer sees for a failure of expo-location or of the browser. */
+function describeLocationFailure(failure: unknown): string {
+  if (failure instanceof LocationError) return failure.message;
+  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+  const own = typeof message === 'string' && message.trim() !== '' ? message : '';
+  const rule = typeof code === 'string' || typeof code === 'number' ? RULES.get(code) : undefined;
+  const text = rule ? (rule.fixed || own === '' ? rule.text : own) : own || String(failure);
+  // The error line drops the first "Exception: " it finds, which would cut a platform's
+  // "java.lang.IllegalStateException: ..." in half.
+  return text.replace(/Exception: /g, 'Exception - ');
+}
+
+export function createLocationService(
+  options: { api?: LocationApi; timeoutMs?: number; timers?: Timers } = {},
+): LocationService {
+  const api = options.api ?? Location;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  // Called unbound: a browser's setTimeout refuses any other `this` than the window.
+  const { setTimeout: schedule, clearTimeout: cancel } = options.timers ?? {
+    setTimeout,
+    clearTimeout,
+  };
+
+  let inFlight: Promise<Position> | null = null;
+
+  async function ensurePermission(): Promise<void> {
+    let answer = await api.getForegroundPermissionsAsync();
+    if (answer.granted) return;
+    answer = await api.requestForegroundPermissionsAsync();
+    // On the web a probe that fails for any reason but a refusal answers "granted" with
+    // granted false; the fix then reports the real cause.
+    if (!answer.granted && answer.status !== Location.PermissionStatus.GRANTED) {
+      throw new LocationError(DENIED_TEXT);
+    }
+  }
+
+  async function locate(): Promise<Position> {
+    if (!(await api.hasServicesEnabledAsync())) throw new LocationError(DISABLED_TEXT);
+    await ensurePermission();
+    // maximumAge reaches navigator.geolocation on the web, whose default there is any cached
+    // fix however old; Android and iOS ignore it.
+    const request: Location.LocationOptions & Pick<PositionOptions, 'maximumAge'> = {
+      accuracy: Location.Accuracy.High,
+      maximumAge: 0,
+    };
+    const { coords } = await api.getCurrentPositionAsync(request);
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  function bounded(): Promise<Position> {
+    // getCurrentPositionAsync can hang on Android and would keep the button busy for good.
+    return new Promise<Position>((resolve, reject) => {
+      const timer = schedule(() => reject(new LocationError(TIMEOUT_TEXT)), timeoutMs);
+      locate().then(
+        (position) => {
+          cancel(timer);
+          resolve(position);
+        },
+        (failure: unknown) => {
+          cancel(timer);
+          reject(new LocationError(describeLocationFailure(failure)));
+        },
+      );
+    });
+  }
+
+  return {
+    getCurrentPosition() {
+      // Parallel native requests have hung before: a second caller waits for the same fix.
+      inFlight ??= bounded().finally(() => {
+        inFlight = null;
+      });
+      return inFlight;
+    },
+  };
+}
