@@ -22,6 +22,8 @@ export const palette = {
   cardBorder: '#E5E7EB',
   // The note on the page background: grey-600 gives 6.9:1 there, well above WCAG AA.
   mutedText: '#4B5563',
+  // Links in the brand's hue but dark enough for body text on white (5.2:1).
+  link: '#C2410C',
 } as const;
 
 export const paperTheme: MD3Theme = {
@@ -48,6 +50,7 @@ const { LightTheme: adaptedNavigationTheme } = adaptNavigationTheme({
 });
 
 export const navigationTheme = {
+  ...NavigationDefaultTheme,
   ...adaptedNavigationTheme,
   colors: {
     ...adaptedNavigationTheme.colors,

@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startTripService } from '../../dev/tripService';
+import { serveStatic } from './staticServer';
+import { e2eServicePort, webBuildDir } from './webBuild';
+
+export const tartous = { latitude: 34.889, longitude: 35.886 };
+
+type ServiceOptions = Omit<Parameters<typeof startTripService>[0], 'port' | 'host'>;
+
+type Fixtures = {
+  /** Settings for this test's trip service; null leaves the service down. */
+  serviceOptions: ServiceOptions | null;
+  tripService: Awaited<ReturnType<typeof startTripService>> | null;
+  openApp: () => Promise<void>;
+};
+
+export const test = base.extend<Fixtures, { appUrl: string }>({
+  appUrl: [
+    async ({}, use) => {
+      const { url, server } = await serveStatic(webBuildDir);
+      await use(url);
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  serviceOptions: [{}, { option: true }],
+  tripService: async ({ serviceOptions }, use) => {
+    if (serviceOptions === null) {
+      await use(null);
+      return;
+    }
+    const service = await startTripService({
+      ...serviceOptions,
+      host: '127.0.0.1',
+      port: e2eServicePort,
+    });
+    await use(service);
+    await service.close();
+  },
+  openApp: async ({ page, appUrl, tripService }, use) => {
+    void tripService;
+    await use(async () => {
+      await page.goto(appUrl);
+      await expect(requestButton(page)).toBeVisible();
+    });
+  },
+});
+
+export { expect };
+
+export function requestButton(page: Page) {
+  return page.getByRole('button', { name: 'اطلب الآن' });
+}
+
+export async function fillOrder(page: Page, order = { phone: '0933 111 222', name: 'ليلى', dest: 'الكورنيش' }) {
+  await page.getByLabel('رقم الهاتف', { exact: true }).fill(order.phone);
+  await page.getByLabel('الاسم', { exact: true }).fill(order.name);
+  await page.getByLabel('الوجهة', { exact: true }).fill(order.dest);
+}

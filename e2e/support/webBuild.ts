@@ -1,0 +1,21 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The trip service address baked into the web build that the browser tests drive. */
+export const e2eServicePort = 8788;
+export const e2eServiceUrl = `http://127.0.0.1:${e2eServicePort}`;
+export const webBuildDir = join(__dirname, '..', '..', 'dist', 'web-e2e');
+
+export function buildWeb(outputDir: string, serviceUrl: string): void {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TRIP_SERVICE_URL: serviceUrl },
+  });
+}
+
+export function ensureWebBuild(): void {
+  if (process.env.E2E_REBUILD === '1' || !existsSync(join(webBuildDir, 'index.html'))) {
+    buildWeb(webBuildDir, e2eServiceUrl);
+  }
+}

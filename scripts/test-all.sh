@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Every check there is, in the order that fails fastest. Reports for the totals land in .ci-reports/.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p .ci-reports
+rm -f .ci-reports/*.json
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step 'Chromium for the browser tests'
+node -e "require('tsx/cjs'); console.log(require('./e2e/support/chromium.ts').findChromium())"
+
+step 'Type check'
+npx tsc --noEmit
+
+step 'Lint'
+npx eslint . --max-warnings 0
+
+step 'Format'
+npx prettier --check .
+
+step 'Unit and component tests'
+npx jest --ci --json --outputFile=.ci-reports/jest.json
+
+step 'Android bundle (Hermes bytecode)'
+EXPO_OFFLINE=1 EXPO_PUBLIC_TRIP_SERVICE_URL="${EXPO_PUBLIC_TRIP_SERVICE_URL:-https://trips.mirva.example}" \
+  npx expo export -p android --output-dir dist/android
+find dist/android -name '*.hbc' | grep -q . || { echo 'no Hermes bytecode in dist/android'; exit 1; }
+
+step 'Web build and browser tests'
+E2E_REBUILD=1 npx playwright test

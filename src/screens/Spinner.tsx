@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+type Props = { color: string; size?: number; strokeWidth?: number };
+
+/** A small ring spinner with an exact size and stroke, for use inside a button. */
+export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: color,
+          transform: [{ rotate }],
+        },
+        styles.openSide,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  openSide: { borderTopColor: 'transparent' },
+});

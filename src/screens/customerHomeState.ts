@@ -1,0 +1,29 @@
+import type { JsonObject } from '../trips/json';
+
+export type DestinationType = '1' | '0';
+
+/** Everything the customer screen draws. */
+export type CustomerHomeState = {
+  _phone: string;
+  _name: string;
+  _destArea: string;
+  /** "1" inside Tartous, "0" outside. */
+  _destInsideTartous: string;
+  _loading: boolean;
+  /** Set, even to the empty text, after a failed request; null hides the line. */
+  _error: string | null;
+  /** The trip being followed, exactly as the service last sent it. */
+  _trip: JsonObject | null;
+};
+
+export const initialCustomerHomeState: CustomerHomeState = {
+  _phone: '',
+  _name: '',
+  _destArea: '',
+  _destInsideTartous: '1',
+  _loading: false,
+  _error: null,
+  _trip: null,
+};
+
+export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;

@@ -1,0 +1,33 @@
+import { textForm, type JsonObject } from '../trips/json';
+
+export type TripCardLines = {
+  title: string;
+  status: string;
+  driver: string;
+  /** The driver's name, or the waiting text while none is assigned. */
+  driverName: string;
+  /** Absent when the service has no phone for the driver. */
+  driverPhone: string | null;
+};
+
+export const awaitingDriver = 'بانتظار الإسناد';
+
+function member(trip: JsonObject, key: string) {
+  const value = trip.get(key);
+  return value === null ? undefined : value;
+}
+
+export function tripCardLines(trip: JsonObject): TripCardLines {
+  const code = member(trip, 'code') ?? member(trip, 'public_code');
+  const driver = member(trip, 'driver_name');
+  const phone = member(trip, 'driver_phone');
+  const phoneText = phone === undefined ? '' : textForm(phone);
+  const driverName = driver === undefined ? awaitingDriver : textForm(driver);
+  return {
+    title: `طلب ${textForm(code)}`,
+    status: `الحالة: ${textForm(trip.get('status'))}`,
+    driver: `السائق: ${driverName}`,
+    driverName,
+    driverPhone: phoneText === '' ? null : phoneText,
+  };
+}
