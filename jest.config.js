@@ -1,9 +1,26 @@
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-paper|react-native-web|react-native-safe-area-context|react-native-screens)',
+  projects: [
+    {
+      // Screens and anything that touches native modules, on the app's runtime.
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/trips/locationService.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-paper|react-native-web|react-native-safe-area-context|react-native-screens)',
+      ],
+    },
+    {
+      // The trip service client and the local trip service talk over real sockets with
+      // Node's own fetch, which the app runtime above would replace with a stub.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
+      testPathIgnorePatterns: [...ignored, '/src/trips/locationService.test.ts'],
+    },
   ],
 };

@@ -8,7 +8,9 @@ function jest(report) {
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   // A suite that could not even run has no test results of its own.
-  failed += report.testResults.filter((suite) => suite.assertionResults.length === 0 && suite.status === 'failed').length;
+  failed += report.testResults.filter(
+    (suite) => suite.assertionResults.length === 0 && suite.status === 'failed',
+  ).length;
 }
 
 function playwright(report) {

@@ -26,7 +26,11 @@ export function MirvaApp() {
           documentTitle={documentTitle}
         >
           <Stack.Navigator initialRouteName="BootScreen" screenOptions={topBarOptions}>
-            <Stack.Screen name="BootScreen" component={BootScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="BootScreen"
+              component={BootScreen}
+              options={{ headerShown: false }}
+            />
             <Stack.Screen
               name="CustomerHome"
               component={CustomerHome}

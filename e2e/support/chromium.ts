@@ -17,7 +17,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH=${configured} is not an executable: install chromium or set CHROMIUM_PATH`);
+    throw new Error(
+      `CHROMIUM_PATH=${configured} is not an executable: install chromium or set CHROMIUM_PATH`,
+    );
   }
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of names) {

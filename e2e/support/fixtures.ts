@@ -53,7 +53,10 @@ export function requestButton(page: Page) {
   return page.getByRole('button', { name: 'اطلب الآن' });
 }
 
-export async function fillOrder(page: Page, order = { phone: '0933 111 222', name: 'ليلى', dest: 'الكورنيش' }) {
+export async function fillOrder(
+  page: Page,
+  order = { phone: '0933 111 222', name: 'ليلى', dest: 'الكورنيش' },
+) {
   await page.getByLabel('رقم الهاتف', { exact: true }).fill(order.phone);
   await page.getByLabel('الاسم', { exact: true }).fill(order.name);
   await page.getByLabel('الوجهة', { exact: true }).fill(order.dest);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation';
 import { fakeDeps, record, renderApp } from '../testing/renderApp';
@@ -77,7 +77,9 @@ describe('the request button', () => {
     const button = await screen.findByRole('button', { name: 'اطلب الآن', busy: true });
     expect(button).toBeDisabled();
     expect(screen.queryByText('اطلب الآن')).toBeNull();
-    const [ring] = screen.UNSAFE_getByType(Spinner).findAll((node) => typeof node.type === 'string');
+    const [ring] = screen
+      .UNSAFE_getByType(Spinner)
+      .findAll((node: { type: unknown }) => typeof node.type === 'string');
     expect(ring).toHaveStyle({ width: 22, height: 22, borderWidth: 2 });
     fireEvent.press(button);
     expect(createTrip).not.toHaveBeenCalled();

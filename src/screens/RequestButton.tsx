@@ -37,5 +37,10 @@ export function RequestButton({ busy, onPress }: Props) {
 
 const styles = StyleSheet.create({
   button: { backgroundColor: palette.primary, borderRadius: 24, overflow: 'hidden' },
-  touchable: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  touchable: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
 });

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 type Props = { color: string; size?: number; strokeWidth?: number };
 
 /** A small ring spinner with an exact size and stroke, for use inside a button. */
 export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const spin = Animated.loop(

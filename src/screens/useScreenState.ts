@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { TripScreen } from '../trips/tripOrder';
-import { initialCustomerHomeState, type CustomerHomeState, type StateChange } from './customerHomeState';
+import {
+  initialCustomerHomeState,
+  type CustomerHomeState,
+  type StateChange,
+} from './customerHomeState';
 
 /**
  * The customer screen's one state record and its one setter. The operations read the

@@ -42,11 +42,13 @@ export function manualTimers() {
 
 export const tartous = { latitude: 34.889, longitude: 35.886 };
 
-export function fakeDeps(overrides: {
-  location?: LocationService;
-  createTrip?: TripService['createTrip'];
-  readTrip?: TripService['readTrip'];
-} = {}) {
+export function fakeDeps(
+  overrides: {
+    location?: LocationService;
+    createTrip?: TripService['createTrip'];
+    readTrip?: TripService['readTrip'];
+  } = {},
+) {
   const createTrip = jest.fn(
     overrides.createTrip ??
       (async (): Promise<CreateOutcome> => ({ kind: 'ok', trip: record({ code: 'T1' }) })),
