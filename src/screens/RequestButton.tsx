@@ -22,6 +22,7 @@ export function RequestButton({ busy, onPress }: Props) {
         accessibilityRole="button"
         accessibilityLabel={requestLabel}
         accessibilityState={{ disabled: busy, busy }}
+        aria-busy={busy}
         rippleColor="rgba(255, 255, 255, 0.32)"
         style={styles.touchable}
       >

@@ -1,0 +1,123 @@
+import { statuses } from '../dev/lifecycle';
+import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+
+const createPath = '/rudirader/api/customer/request';
+
+// The local trip service ages its trips by this clock, so a test can move them on.
+const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
+
+function tripCalls(page: import('@playwright/test').Page) {
+  const calls: { method: string; url: string; body: string | null }[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rudirader/')) {
+      calls.push({ method: request.method(), url: request.url(), body: request.postData() });
+    }
+  });
+  return calls;
+}
+
+test.describe('with the position at Tartous', () => {
+  test.use({
+    geolocation: tartous,
+    permissions: ['geolocation'],
+    serviceOptions: { now: () => serviceClock.ms, latencyMs: 400, durations: { assignMs: 8000 } },
+  });
+
+  test('an order shows its trip and the card follows the service until a driver comes', async ({
+    page,
+    openApp,
+  }) => {
+    const calls = tripCalls(page);
+    await page.clock.install();
+    await openApp();
+    await fillOrder(page, { phone: ' 0933 111 222 ', name: 'ليلى', dest: 'الكورنيش' });
+
+    await requestButton(page).click();
+
+    await expect(requestButton(page)).toBeDisabled();
+    await expect(requestButton(page)).toHaveAttribute('aria-busy', 'true');
+    const title = page.getByText(/^طلب MT-/);
+    await expect(title).toBeVisible();
+    await expect(requestButton(page)).toBeEnabled();
+    await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
+    await expect(page.getByText('السائق: بانتظار الإسناد')).toBeVisible();
+    expect(JSON.parse(calls[0].body!)).toEqual({
+      phone: '0933 111 222',
+      name: 'ليلى',
+      dest_area: 'الكورنيش',
+      dest_inside_tartous: 1,
+      pickup_lat: tartous.latitude,
+      pickup_lng: tartous.longitude,
+    });
+
+    serviceClock.ms += 9000;
+    await page.clock.runFor(5000);
+
+    await expect(page.getByText(`الحالة: ${statuses.assigned}`)).toBeVisible();
+    await expect(page.getByText(/^السائق: (?!بانتظار)/)).toBeVisible();
+    await expect(page.getByRole('link', { name: /^اتصل بالسائق/ })).toBeVisible();
+    await expect(page.getByText(/^هاتف السائق: /)).toBeVisible();
+    const reads = calls.filter((call) => call.method === 'GET');
+    expect(reads).toHaveLength(1);
+    expect(reads[0].url).toMatch(/\/rudirader\/api\/customer\/trip\/T[0-9A-Z]+$/);
+    await expect(title).toBeVisible();
+  });
+
+  test('a second order replaces the card', async ({ page, openApp }) => {
+    await openApp();
+    await fillOrder(page);
+    await requestButton(page).click();
+    const first = await page.getByText(/^طلب MT-/).textContent();
+
+    await expect(requestButton(page)).toBeEnabled();
+    await requestButton(page).click();
+
+    await expect(page.getByText(/^طلب MT-/)).not.toHaveText(first!);
+    await expect(page.getByText(/^طلب MT-/)).toHaveCount(1);
+  });
+
+  test('the destination type outside Tartous goes out as 0', async ({ page, openApp }) => {
+    const calls = tripCalls(page);
+    await openApp();
+    await fillOrder(page);
+    await page.getByRole('combobox', { name: 'نوع الوجهة' }).click();
+    await page.getByRole('menuitem', { name: 'خارج طرطوس' }).click();
+
+    await requestButton(page).click();
+
+    await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+    expect(JSON.parse(calls[0].body!).dest_inside_tartous).toBe(0);
+  });
+});
+
+test.describe('when the order cannot go out', () => {
+  test.use({ geolocation: tartous, permissions: [] });
+
+  test('a refused position shows why, and nothing is sent', async ({ page, openApp, context }) => {
+    const calls = tripCalls(page);
+    await context.clearPermissions();
+    await openApp();
+    await fillOrder(page);
+
+    await requestButton(page).click();
+
+    await expect(page.getByRole('alert')).toHaveText(/denied/i);
+    await expect(requestButton(page)).toBeEnabled();
+    expect(calls).toHaveLength(0);
+  });
+});
+
+test.describe('with the trip service down', () => {
+  test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });
+
+  test('shows the client failure and frees the button', async ({ page, openApp }) => {
+    await openApp();
+    await fillOrder(page);
+
+    await requestButton(page).click();
+
+    await expect(page.getByRole('alert')).toContainText('تعذّر الاتصال بخدمة الرحلات');
+    await expect(page.getByRole('alert')).toContainText(createPath);
+    await expect(requestButton(page)).toBeEnabled();
+  });
+});
