@@ -35,7 +35,9 @@ export class JsonNumber {
   }
 
   toString(): string {
-    return this.kind === 'integer' ? BigInt(this.literal).toString() : floatText(this.value);
+    if (this.kind === 'integer') return BigInt(this.literal).toString();
+    // A literal beyond the double range reads as Infinity, which is no JSON: keep it as written.
+    return Number.isFinite(this.value) ? floatText(this.value) : this.literal;
   }
 }
 

@@ -1,0 +1,18 @@
+import { readSettings } from './settings';
+import { startTripService } from './tripService';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const service = await startTripService(settings);
+  console.log(`mirva taxi trip service listening on ${service.url}`);
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,50 @@
+import { defaultDurations, type LifecycleDurations } from './lifecycle';
+
+export type Settings = {
+  host: string;
+  port: number;
+  latencyMs: number;
+  durations: LifecycleDurations;
+};
+
+type Env = Record<string, string | undefined>;
+
+const durationVariables: readonly [keyof LifecycleDurations, string][] = [
+  ['assignMs', 'TRIP_SERVICE_ASSIGN_MS'],
+  ['departMs', 'TRIP_SERVICE_DEPART_MS'],
+  ['arriveMs', 'TRIP_SERVICE_ARRIVE_MS'],
+  ['boardMs', 'TRIP_SERVICE_BOARD_MS'],
+  ['rideMs', 'TRIP_SERVICE_RIDE_MS'],
+];
+
+/** The local trip service's settings from its environment; a bad value stops it with a reason. */
+export function readSettings(env: Env): Settings {
+  const durations = { ...defaultDurations };
+  for (const [key, variable] of durationVariables) {
+    durations[key] = milliseconds(env, variable, durations[key]);
+  }
+  return {
+    host: env.TRIP_SERVICE_HOST || '127.0.0.1',
+    port: port(env),
+    latencyMs: milliseconds(env, 'TRIP_SERVICE_LATENCY_MS', 0),
+    durations,
+  };
+}
+
+function milliseconds(env: Env, variable: string, fallback: number): number {
+  const raw = env[variable];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^[0-9]{1,10}$/.test(raw)) {
+    throw new Error(`${variable} must be a whole number of milliseconds, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function port(env: Env): number {
+  const raw = env.TRIP_SERVICE_PORT;
+  if (raw === undefined || raw === '') return 8787;
+  if (!/^[0-9]{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new Error(`TRIP_SERVICE_PORT must be a port number from 0 to 65535, not "${raw}"`);
+  }
+  return Number(raw);
+}

@@ -1,0 +1,246 @@
+/** @jest-environment node */
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+
+import { maxBodyBytes, startTripService, type RunningTripService } from './tripService';
+
+const createPath = '/rudirader/api/customer/request';
+const tripPath = '/rudirader/api/customer/trip/';
+
+const order = {
+  phone: '0944 123 456',
+  name: 'محمد',
+  dest_area: 'الكورنيش',
+  dest_inside_tartous: 1,
+  pickup_lat: 34.8959,
+  pickup_lng: 35.8867,
+};
+
+type Answer = { status: number; headers: Headers; envelope: Record<string, unknown> | null };
+
+async function call(url: string, init?: RequestInit): Promise<Answer> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    envelope: text === '' ? null : JSON.parse(text),
+  };
+}
+
+const post = (body: BodyInit): RequestInit => ({ method: 'POST', body });
+
+describe('the local trip service', () => {
+  let clock = 1_000_000;
+  let service: RunningTripService;
+  const durations = { assignMs: 100, departMs: 10, arriveMs: 20, boardMs: 30, rideMs: 40 };
+
+  beforeAll(async () => {
+    service = await startTripService({ now: () => clock, durations });
+  });
+  afterAll(() => service.close());
+
+  async function createTrip(): Promise<Record<string, unknown>> {
+    const { status, envelope } = await call(service.url + createPath, post(JSON.stringify(order)));
+    expect(status).toBe(200);
+    return envelope!.trip as Record<string, unknown>;
+  }
+
+  it('creates a waiting trip from an order', async () => {
+    const trip = await createTrip();
+    expect(trip).toEqual({
+      ...order,
+      code: expect.stringMatching(/^MT-[A-Z0-9]{6}$/),
+      public_code: expect.any(String),
+      status: 'بانتظار السائق',
+      driver_name: null,
+      driver_phone: null,
+      created_at: new Date(clock).toISOString(),
+    });
+    expect(trip.public_code).not.toBe(trip.code);
+  });
+
+  it('moves a trip on as time passes, by either of its codes', async () => {
+    const created = clock;
+    const trip = await createTrip();
+    const seen: [number, unknown, boolean][] = [];
+    for (const elapsed of [0, 99, 100, 109, 110, 129, 130, 159, 160, 199, 200, 10_000_000]) {
+      clock = created + elapsed;
+      const byCode = await call(service.url + tripPath + trip.code);
+      const byPublicCode = await call(service.url + tripPath + trip.public_code);
+      expect(byPublicCode.envelope).toEqual(byCode.envelope);
+      const read = byCode.envelope!.trip as Record<string, unknown>;
+      seen.push([elapsed, read.status, read.driver_name !== null]);
+    }
+    expect(seen).toEqual([
+      [0, 'بانتظار السائق', false],
+      [99, 'بانتظار السائق', false],
+      [100, 'تم إسناد سائق', true],
+      [109, 'تم إسناد سائق', true],
+      [110, 'السائق في الطريق', true],
+      [129, 'السائق في الطريق', true],
+      [130, 'وصل السائق', true],
+      [159, 'وصل السائق', true],
+      [160, 'الرحلة جارية', true],
+      [199, 'الرحلة جارية', true],
+      [200, 'انتهت الرحلة', true],
+      [10_000_000, 'انتهت الرحلة', true],
+    ]);
+  });
+
+  it('assigns drivers with Arabic names and Syrian mobile numbers', async () => {
+    const created = clock;
+    const trips = [await createTrip(), await createTrip(), await createTrip(), await createTrip()];
+    clock = created + durations.assignMs;
+    for (const trip of trips) {
+      const read = (await call(service.url + tripPath + trip.code)).envelope!.trip as Record<
+        string,
+        unknown
+      >;
+      expect(read.driver_name).toMatch(/^[\u0600-\u06ff ]+$/);
+      expect(read.driver_phone).toMatch(/^(09\d{2} \d{3} \d{3}|\+963 9\d{2} \d{3} \d{3})$/);
+    }
+  });
+
+  const invalidUtf8 = Buffer.concat([
+    Buffer.from('{"phone":"'),
+    Buffer.from([0xff]),
+    Buffer.from('"}'),
+  ]);
+
+  it.each([
+    ['a body that is not JSON', post('{"phone":'), 400, 'الطلب ليس JSON صالحاً'],
+    ['a body that is not UTF-8', post(invalidUtf8), 400, 'الطلب ليس نصاً بترميز UTF-8'],
+    ['an array', post('[]'), 400, 'يجب أن يكون الطلب كائن JSON'],
+    ['a number for the phone', post(JSON.stringify({ ...order, phone: 944 })), 400, /"phone"/],
+    [
+      'a missing destination',
+      post(JSON.stringify({ ...order, dest_area: undefined })),
+      400,
+      /"dest_area"/,
+    ],
+    [
+      'an inside flag of 2',
+      post(JSON.stringify({ ...order, dest_inside_tartous: 2 })),
+      400,
+      /0 أو 1/,
+    ],
+    [
+      'an inside flag as text',
+      post(JSON.stringify({ ...order, dest_inside_tartous: '1' })),
+      400,
+      /0 أو 1/,
+    ],
+    [
+      'a latitude as text',
+      post(JSON.stringify({ ...order, pickup_lat: '34.9' })),
+      400,
+      /"pickup_lat"/,
+    ],
+    [
+      'a longitude too large',
+      post(JSON.stringify(order).replace('35.8867', '1e400')),
+      400,
+      /"pickup_lng"/,
+    ],
+    ['a blank phone', post(JSON.stringify({ ...order, phone: ' \t' })), 422, 'رقم الهاتف مطلوب'],
+    ['a blank name', post(JSON.stringify({ ...order, name: '' })), 422, 'الاسم مطلوب'],
+    [
+      'a blank destination',
+      post(JSON.stringify({ ...order, dest_area: ' ' })),
+      422,
+      'الوجهة مطلوبة',
+    ],
+    [
+      'a body over 16 KiB',
+      post(' '.repeat(maxBodyBytes) + '{}'),
+      413,
+      'الطلب أكبر من الحد المسموح',
+    ],
+  ])('refuses %s', async (_, init, status, error) => {
+    const answer = await call(service.url + createPath, init);
+    expect(answer.status).toBe(status);
+    expect(answer.envelope).toEqual({ ok: false, error: expect.stringMatching(error) });
+  });
+
+  it('takes an order of exactly 16 KiB', async () => {
+    const text = JSON.stringify(order);
+    const padded = text + ' '.repeat(maxBodyBytes - Buffer.byteLength(text));
+    const answer = await call(service.url + createPath, post(padded));
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown trip', 'GET', tripPath + 'MT-NOPE00', 404],
+    ['a malformed trip code', 'GET', tripPath + '%E0%A4', 400],
+    ['a trip address with two segments', 'GET', tripPath + 'MT-1/x', 404],
+    ['an unknown path', 'GET', '/nope', 404],
+    ['reading the order path', 'GET', createPath, 405],
+    ['deleting a trip', 'DELETE', tripPath + 'MT-1', 405],
+  ])('answers %s with a JSON failure', async (_, method, path, status) => {
+    const answer = await call(service.url + path, { method });
+    expect(answer.status).toBe(status);
+    expect(answer.envelope).toEqual({ ok: false, error: expect.any(String) });
+  });
+
+  it('marks every reply as uncached JSON open to any origin', async () => {
+    const answers = [
+      await call(service.url + createPath, post(JSON.stringify(order))),
+      await call(service.url + '/nope'),
+    ];
+    for (const { headers } of answers) {
+      expect(Object.fromEntries(headers)).toMatchObject({
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+        'access-control-allow-origin': '*',
+      });
+    }
+  });
+
+  it('answers a preflight with 204 and the allowed methods and headers', async () => {
+    const answer = await call(service.url + createPath, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.envelope).toBeNull();
+    expect(Object.fromEntries(answer.headers)).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-allow-headers': 'Content-Type, Accept',
+    });
+  });
+
+  it('stops taking a streamed body once it passes 16 KiB', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const outgoing = httpRequest(service.url + createPath, { method: 'POST' }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      outgoing.on('error', reject);
+      outgoing.write(' '.repeat(maxBodyBytes));
+      outgoing.write(' '.repeat(1024));
+    });
+    expect(status).toBe(413);
+  });
+
+  it('keeps serving after broken and abandoned requests', async () => {
+    const { port } = new URL(service.url);
+    await new Promise<void>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write('NONSENSE\r\n\r\n');
+        socket.write(`POST ${createPath} HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"ph`);
+        socket.destroy();
+        resolve();
+      });
+    });
+    await new Promise<void>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.end(`POST ${createPath} HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"ph`);
+        socket.on('close', () => resolve());
+        socket.resume();
+      });
+    });
+    expect((await call(service.url + createPath, post(JSON.stringify(order)))).status).toBe(200);
+  });
+});

@@ -1,0 +1,505 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { startTripService } from '../../dev/tripService';
+import { isJsonObject, JsonNumber, writeJson, type JsonValue } from './json';
+import { parseJson } from './jsonParse';
+import { suiteCases, wrappedAsTripMember } from './testing/jsonTestSuite';
+import {
+  headerValues,
+  replyWith,
+  startScriptedServer,
+  type ScriptedServer,
+} from './testing/scriptedServer';
+import {
+  createTripService,
+  judgeCreateReply,
+  judgeReadReply,
+  orderJson,
+  type CreateOutcome,
+  type Order,
+  type TripService,
+} from './tripService';
+
+const order: Order = {
+  phone: ' 0944 123 456 ',
+  name: '\tمحمد ',
+  destArea: 'الكورنيش\n',
+  destInsideTartous: 1,
+  pickupLat: 35,
+  pickupLng: 35.8869,
+};
+
+const createPath = '/rudirader/api/customer/request';
+const tripPath = '/rudirader/api/customer/trip/';
+
+/** An outcome with its trip written out, so tables can state it as text. */
+function shown(outcome: CreateOutcome): { kind: string; text: string } {
+  return outcome.kind === 'ok'
+    ? { kind: 'ok', text: writeJson(outcome.trip) }
+    : { kind: outcome.kind, text: outcome.message };
+}
+
+let server: ScriptedServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function serviceReplying(
+  reply: Parameters<typeof startScriptedServer>[0],
+  timeoutMs?: number,
+) {
+  server = await startScriptedServer(reply);
+  return createTripService({
+    baseUrl: server.url,
+    fetch,
+    createTimeoutMs: timeoutMs,
+    readTimeoutMs: timeoutMs,
+  });
+}
+
+describe('judging a reply', () => {
+  const invalidUtf8 = Buffer.concat([
+    Buffer.from('{"ok":false,"error":"'),
+    Buffer.from([0xc3, 0x28]),
+    Buffer.from('"}'),
+  ]);
+  const trip = '{"code":"MT-1","fare":35.0,"__proto__":null,"big":123456789012345678901234567890}';
+
+  it.each([
+    ['a 500 whose body is a good envelope', 500, `{"ok":true,"trip":${trip}}`, 'ok', trip],
+    ['"ok" as the string "true"', 200, '{"ok":"true","trip":{}}', 'rejected', 'فشل إنشاء الطلب'],
+    ['"ok" as 1', 200, '{"ok":1,"trip":{}}', 'rejected', 'فشل إنشاء الطلب'],
+    ['"ok" missing', 200, '{"trip":{}}', 'rejected', 'فشل إنشاء الطلب'],
+    [
+      '"error" as a text',
+      422,
+      '{"ok":false,"error":"رقم الهاتف مطلوب"}',
+      'rejected',
+      'رقم الهاتف مطلوب',
+    ],
+    ['"error" null', 200, '{"ok":false,"error":null}', 'rejected', 'فشل إنشاء الطلب'],
+    ['"error" 42', 200, '{"ok":false,"error":42}', 'rejected', '42'],
+    ['"error" empty', 200, '{"ok":false,"error":""}', 'rejected', ''],
+    ['"error" an object', 200, '{"ok":false,"error":{"why":[1.0]}}', 'rejected', '{"why":[1.0]}'],
+    [
+      'a body that is not UTF-8',
+      200,
+      invalidUtf8,
+      'bad-data',
+      'The encoded data was not valid for encoding utf-8',
+    ],
+    [
+      'a body that is not JSON',
+      502,
+      '<html>',
+      'bad-data',
+      'JSON: unexpected "<" (U+003C) at line 1 column 1, expected a JSON value',
+    ],
+    [
+      'an empty body',
+      204,
+      '',
+      'bad-data',
+      'JSON: unexpected end of text at line 1 column 1, expected a JSON value',
+    ],
+    [
+      'a leading byte order mark',
+      200,
+      '\ufeff{"ok":true,"trip":{}}',
+      'bad-data',
+      'JSON: unexpected U+FEFF at line 1 column 1, expected a JSON value',
+    ],
+    ['an array', 200, '[{"ok":true}]', 'bad-data', 'The reply is an array, not a JSON object'],
+    [
+      '"trip" an array',
+      200,
+      '{"ok":true,"trip":[]}',
+      'bad-data',
+      'The reply\'s "trip" is an array, not a JSON object',
+    ],
+    [
+      '"trip" a string',
+      200,
+      '{"ok":true,"trip":"MT-1"}',
+      'bad-data',
+      'The reply\'s "trip" is a string, not a JSON object',
+    ],
+    [
+      '"trip" missing',
+      200,
+      '{"ok":true}',
+      'bad-data',
+      'The reply\'s "trip" is missing, not a JSON object',
+    ],
+  ])('%s', async (_, status, body, kind, text) => {
+    const service = await serviceReplying(replyWith(body, status));
+    expect(shown(await service.createTrip(order))).toEqual({ kind, text });
+    const read = await service.readTrip('MT-1');
+    expect(read === null ? null : writeJson(read)).toBe(kind === 'ok' ? text : null);
+  });
+
+  it('decodes UTF-8 whatever charset the reply names', async () => {
+    const service = await serviceReplying((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
+      response.end(Buffer.from('{"ok":true,"trip":{"status":"بانتظار السائق"}}', 'utf8'));
+    });
+    expect(shown(await service.createTrip(order))).toEqual({
+      kind: 'ok',
+      text: '{"status":"بانتظار السائق"}',
+    });
+  });
+
+  it('hands out a copy of the trip with every member as it came', () => {
+    const outcome = judgeCreateReply(Buffer.from(`{"ok":true,"trip":${trip}}`));
+    const again = judgeCreateReply(Buffer.from(`{"ok":true,"trip":${trip}}`));
+    if (outcome.kind !== 'ok' || again.kind !== 'ok') throw new Error(`not ok: ${outcome.kind}`);
+    expect([...outcome.trip.keys()]).toEqual(['code', 'fare', '__proto__', 'big']);
+    expect((outcome.trip.get('fare') as JsonNumber).kind).toBe('float');
+    expect(outcome.trip).not.toBe(again.trip);
+  });
+});
+
+/** A JSON value as plain JavaScript, to compare with what JSON.parse makes of the same text. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (!isJsonObject(value)) return value;
+  const object: Record<string, unknown> = {};
+  for (const [key, member] of value) {
+    Object.defineProperty(object, key, { value: plain(member), enumerable: true });
+  }
+  return object;
+}
+
+describe("JSONTestSuite's parsing cases as replies", () => {
+  const decoderOrParserText = /^(JSON: |The encoded data was not valid)/;
+
+  it.each(suiteCases('n_').map((c) => [c.name, c.bytes] as const))(
+    'refuses %s, alone and inside a trip',
+    (_, bytes) => {
+      for (const body of [bytes, wrappedAsTripMember(bytes)]) {
+        const outcome = judgeCreateReply(body);
+        expect(outcome).toEqual({
+          kind: 'bad-data',
+          message: expect.stringMatching(decoderOrParserText),
+        });
+        expect(judgeReadReply(body)).toBeNull();
+      }
+    },
+  );
+
+  it.each(suiteCases('y_').map((c) => [c.name, c.bytes] as const))(
+    'accepts %s inside a trip and keeps it unchanged',
+    (_, bytes) => {
+      const outcome = judgeCreateReply(wrappedAsTripMember(bytes));
+      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      const member = outcome.trip.get('v')!;
+      expect(plain(member)).toEqual(JSON.parse(new TextDecoder().decode(bytes)));
+      expect(writeJson(parseJson(writeJson(member)))).toBe(writeJson(member));
+    },
+  );
+
+  it.each(suiteCases('i_').map((c) => [c.name, c.bytes] as const))(
+    'answers %s without throwing',
+    (_, bytes) => {
+      expect(['ok', 'bad-data']).toContain(judgeCreateReply(wrappedAsTripMember(bytes)).kind);
+    },
+  );
+
+  it.each([
+    'n_structure_incomplete_UTF8_BOM.json',
+    'n_structure_UTF8_BOM_no_data.json',
+    'n_string_unescaped_tab.json',
+  ])('refuses %s over HTTP too', async (name) => {
+    const { bytes } = suiteCases('n_').find((c) => c.name === name)!;
+    const service = await serviceReplying(replyWith(bytes));
+    expect(await service.createTrip(order)).toEqual({
+      kind: 'bad-data',
+      message: expect.stringMatching(decoderOrParserText),
+    });
+    expect(await service.readTrip('MT-1')).toBeNull();
+  });
+
+  it.each(['y_string_utf8.json', 'y_object_duplicated_key.json', 'y_number_real_exponent.json'])(
+    'accepts %s over HTTP too',
+    async (name) => {
+      const { bytes } = suiteCases('y_').find((c) => c.name === name)!;
+      const service = await serviceReplying(replyWith(wrappedAsTripMember(bytes)));
+      const outcome = await service.createTrip(order);
+      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      expect(plain(outcome.trip.get('v')!)).toEqual(JSON.parse(new TextDecoder().decode(bytes)));
+    },
+  );
+});
+
+describe('what goes out', () => {
+  it('sends the order as exact UTF-8 bytes with the two JSON headers', async () => {
+    const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
+    await service.createTrip(order);
+    const [request] = server!.received;
+    const expectedBody =
+      '{"phone":"0944 123 456","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}';
+    expect(request.method).toBe('POST');
+    expect(request.target).toBe(createPath);
+    expect(request.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);
+    expect(headerValues(request, 'content-type')).toEqual(['application/json']);
+    expect(headerValues(request, 'accept')).toEqual(['application/json']);
+    expect(headerValues(request, 'content-length')).toEqual([String(request.body.length)]);
+    expect(headerValues(request, 'cookie')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'empty texts as they are and an outside destination',
+      { ...order, phone: ' ', name: '', destArea: '', destInsideTartous: 0 },
+      '{"phone":"","name":"","dest_area":"","dest_inside_tartous":0,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'positions with a point even when whole, and in shortest form',
+      { ...order, pickupLat: -0, pickupLng: 0.1 + 0.2 },
+      '{"phone":"0944 123 456","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":-0.0,"pickup_lng":0.30000000000000004}',
+    ],
+  ])('writes %s', (_, anOrder, text) => {
+    expect(orderJson(anOrder)).toBe(text);
+  });
+
+  it.each([
+    ['a latitude that is not a number', { ...order, pickupLat: NaN }, 'JSON has no NaN'],
+    [
+      'an inside flag that is not whole',
+      { ...order, destInsideTartous: 0.5 },
+      'not a safe integer',
+    ],
+  ])('sends nothing for %s', async (_, anOrder, why) => {
+    const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
+    expect(await service.createTrip(anOrder)).toEqual({
+      kind: 'bad-data',
+      message: expect.stringContaining(why),
+    });
+    expect(server!.received).toEqual([]);
+  });
+
+  it.each([
+    ['MT-Ab9_.~', 'MT-Ab9_.~'],
+    ['a/b c', 'a%2Fb%20c'],
+    ['?#%', '%3F%23%25'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['رحلة', '%D8%B1%D8%AD%D9%84%D8%A9'],
+    ['\ud800', '%EF%BF%BD'],
+  ])('reads trip %j as the one path segment %s', async (code, segment) => {
+    const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
+    await service.readTrip(code);
+    const [request] = server!.received;
+    expect([request.method, request.target]).toEqual(['GET', tripPath + segment]);
+    expect(headerValues(request, 'accept')).toEqual(['application/json']);
+    expect(headerValues(request, 'content-type')).toEqual([]);
+    expect(headerValues(request, 'content-length')).toEqual([]);
+    expect(request.body.length).toBe(0);
+  });
+
+  it.each(['.', '..'])(
+    'does not read %j, which fetch would fold into the parent path',
+    async (code) => {
+      const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
+      expect(await service.readTrip(code)).toBeNull();
+      expect(server!.received).toEqual([]);
+    },
+  );
+});
+
+describe('transport failures', () => {
+  it('names the cause and the address when nothing listens', async () => {
+    server = await startScriptedServer(replyWith(''));
+    const baseUrl = server.url;
+    await server.close();
+    server = undefined;
+    const service = createTripService({ baseUrl, fetch });
+    expect(await service.createTrip(order)).toEqual({
+      kind: 'cannot-connect',
+      message: expect.stringMatching(
+        new RegExp(
+          `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${baseUrl}${createPath}\\)$`,
+        ),
+      ),
+    });
+    expect(await service.readTrip('MT-1')).toBeNull();
+  });
+
+  it('fails the exchange when the connection breaks in the middle of the body', async () => {
+    const service = await serviceReplying((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"ok":true,"trip":{', () => response.socket?.destroy());
+    });
+    expect(await service.createTrip(order)).toEqual({
+      kind: 'cannot-connect',
+      message: expect.stringMatching(
+        new RegExp(`^تعذّر الاتصال بخدمة الرحلات: .+ \\(${server!.url}${createPath}\\)$`),
+      ),
+    });
+    expect(await service.readTrip('MT-1')).toBeNull();
+  });
+
+  // Node 20's fetch cannot resend a byte body on 307/308, so the create call's chain uses
+  // the kinds that turn it into a GET; browsers and Expo's fetch resend it.
+  const tripCreated = async (service: TripService) => {
+    const outcome = await service.createTrip(order);
+    return outcome.kind === 'ok' ? outcome.trip : null;
+  };
+
+  it.each([
+    ['create', [301, 302, 303], tripCreated],
+    ['read', [307, 308, 307], (service: TripService) => service.readTrip('MT-1')],
+  ] as const)('follows a chain of redirects for the %s call', async (_, statuses, tripFrom) => {
+    const service = await serviceReplying((request, response) => {
+      const hop = server!.received.length - 1;
+      if (hop === statuses.length) {
+        return replyWith('{"ok":true,"trip":{"code":"MT-1"}}')(request, response);
+      }
+      response.writeHead(statuses[hop], { Location: `/hop/${hop + 1}` }).end();
+    });
+    const trip = await tripFrom(service);
+    expect(trip === null ? null : writeJson(trip)).toBe('{"code":"MT-1"}');
+    expect(server!.received.map((r) => r.target).slice(1)).toEqual(['/hop/1', '/hop/2', '/hop/3']);
+  });
+
+  it('gives up on endless redirects with the address in the text', async () => {
+    const service = await serviceReplying((_, response) => {
+      response.writeHead(302, { Location: '/again' }).end();
+    });
+    expect(await service.createTrip(order)).toEqual({
+      kind: 'cannot-connect',
+      message: expect.stringMatching(new RegExp(`redirect.* \\(${server!.url}${createPath}\\)$`)),
+    });
+    expect(server!.received.length).toBe(21);
+  });
+});
+
+describe('time-outs', () => {
+  /** Replies never finish; resolves each time the client drops a connection. */
+  function stalling(sendHead: boolean) {
+    const dropped: Promise<void>[] = [];
+    const reply = (_: unknown, response: ServerResponse) => {
+      dropped.push(new Promise((resolve) => response.on('close', () => resolve())));
+      if (sendHead) {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"ok":true,');
+      }
+    };
+    return { reply, dropped };
+  }
+
+  it.each([
+    ['before any reply', false],
+    ['in the middle of the body', true],
+  ])('ends a create call stalled %s and drops its connection', async (_, sendHead) => {
+    const { reply, dropped } = stalling(sendHead);
+    const service = await serviceReplying(reply, 200);
+    expect(await service.createTrip(order)).toEqual({
+      kind: 'timeout',
+      message: 'انتهت مهلة الاتصال بخدمة الرحلات بعد 0.2 ثانية',
+    });
+    expect(await service.readTrip('MT-1')).toBeNull();
+    await Promise.all(dropped);
+  });
+
+  describe('with the default limits and a fetch that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const signals: AbortSignal[] = [];
+    const hangingFetch: typeof fetch = (_, init) => {
+      signals.push(init!.signal!);
+      return new Promise(() => {});
+    };
+
+    it('gives up creating after 60 seconds, even if fetch ignores the abort', async () => {
+      const service = createTripService({
+        baseUrl: 'https://trips.example.com',
+        fetch: hangingFetch,
+      });
+      let outcome: CreateOutcome | undefined;
+      void service.createTrip(order).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({
+        kind: 'timeout',
+        message: 'انتهت مهلة الاتصال بخدمة الرحلات بعد 60 ثانية',
+      });
+      expect(signals.at(-1)!.aborted).toBe(true);
+    });
+
+    it('gives up reading after 30 seconds', async () => {
+      const service = createTripService({
+        baseUrl: 'https://trips.example.com',
+        fetch: hangingFetch,
+      });
+      let read: unknown = 'pending';
+      void service.readTrip('MT-1').then((r) => (read = r));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(read).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(read).toBeNull();
+      expect(signals.at(-1)!.aborted).toBe(true);
+    });
+  });
+
+  it('asks for a fresh exchange without cookies and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    try {
+      const requests: RequestInit[] = [];
+      const service = createTripService({
+        baseUrl: 'https://trips.example.com',
+        fetch: async (_, init) => {
+          requests.push(init!);
+          if (requests.length > 1) throw new TypeError('Network request failed');
+          return new Response('{"ok":true,"trip":{}}');
+        },
+      });
+      expect((await service.createTrip(order)).kind).toBe('ok');
+      expect(await service.readTrip('MT-1')).toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+      for (const request of requests) {
+        expect(request).toMatchObject({
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: 'follow',
+        });
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('against the local trip service', () => {
+  let local: Awaited<ReturnType<typeof startTripService>>;
+  beforeAll(async () => {
+    local = await startTripService({ port: 0 });
+  });
+  afterAll(() => local.close());
+
+  it('creates a trip and reads it back by either code', async () => {
+    const service = createTripService({ baseUrl: local.url, fetch });
+    const outcome = await service.createTrip(order);
+    if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+    const code = outcome.trip.get('code') as string;
+    const publicCode = outcome.trip.get('public_code') as string;
+    expect(outcome.trip.get('status')).toBe('بانتظار السائق');
+    for (const key of [code, publicCode]) {
+      expect((await service.readTrip(key))?.get('code')).toBe(code);
+    }
+    expect(await service.readTrip('MT-NOPE00')).toBeNull();
+  });
+
+  it('passes on its Arabic refusal of an empty phone', async () => {
+    const service = createTripService({ baseUrl: local.url, fetch });
+    expect(await service.createTrip({ ...order, phone: '  ' })).toEqual({
+      kind: 'rejected',
+      message: 'رقم الهاتف مطلوب',
+    });
+  });
+});

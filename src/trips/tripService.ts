@@ -1,0 +1,244 @@
+import {
+  isJsonObject,
+  JsonNumber,
+  textForm,
+  writeJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+import { parseJson } from './jsonParse';
+
+/** A trip exactly as the service described it; the app reads a few members and keeps the rest. */
+export type TripRecord = JsonObject;
+
+export type Order = {
+  phone: string;
+  name: string;
+  destArea: string;
+  destInsideTartous: number;
+  pickupLat: number;
+  pickupLng: number;
+};
+
+export type CreateOutcome =
+  | { kind: 'ok'; trip: TripRecord }
+  | { kind: 'rejected'; message: string }
+  | { kind: 'bad-data'; message: string }
+  | { kind: 'cannot-connect'; message: string }
+  | { kind: 'timeout'; message: string };
+
+export type TripService = {
+  createTrip(order: Order): Promise<CreateOutcome>;
+  readTrip(code: string): Promise<TripRecord | null>;
+};
+
+export type TripServiceConfig = {
+  baseUrl: string;
+  fetch: typeof fetch;
+  createTimeoutMs?: number;
+  readTimeoutMs?: number;
+};
+
+const createPath = '/rudirader/api/customer/request';
+const tripPath = '/rudirader/api/customer/trip/';
+const defaultRejection = 'فشل إنشاء الطلب';
+
+export function createTripService(config: TripServiceConfig): TripService {
+  const createTimeoutMs = config.createTimeoutMs ?? 60_000;
+  const readTimeoutMs = config.readTimeoutMs ?? 30_000;
+
+  return {
+    async createTrip(order) {
+      const address = config.baseUrl + createPath;
+      let body: Uint8Array<ArrayBuffer>;
+      try {
+        // Bytes rather than a string, so that no charset is added to the content type.
+        body = new TextEncoder().encode(orderJson(order));
+      } catch (error) {
+        return { kind: 'bad-data', message: `The order cannot be written: ${messageOf(error)}` };
+      }
+      const reply = await exchange(config.fetch, address, createTimeoutMs, {
+        method: 'POST',
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Accept', 'application/json'],
+        ],
+        body,
+      });
+      if (reply.kind === 'body') return judgeCreateReply(reply.bytes);
+      if (reply.kind === 'timed-out') {
+        return { kind: 'timeout', message: timeoutText(createTimeoutMs) };
+      }
+      return {
+        kind: 'cannot-connect',
+        message: `${cannotConnectLead}: ${reply.cause} (${address})`,
+      };
+    },
+
+    async readTrip(code) {
+      // fetch would fold these into the parent path and so read another address.
+      if (code === '.' || code === '..') return null;
+      const reply = await exchange(config.fetch, tripAddress(config.baseUrl, code), readTimeoutMs, {
+        method: 'GET',
+        headers: [['Accept', 'application/json']],
+      });
+      return reply.kind === 'body' ? judgeReadReply(reply.bytes) : null;
+    },
+  };
+}
+
+/** The create call's body: the members in the service's order, the position as floats. */
+export function orderJson(order: Order): string {
+  const members: [string, JsonValue][] = [
+    ['phone', order.phone.trim()],
+    ['name', order.name.trim()],
+    ['dest_area', order.destArea.trim()],
+    ['dest_inside_tartous', JsonNumber.integer(order.destInsideTartous)],
+    ['pickup_lat', JsonNumber.float(order.pickupLat)],
+    ['pickup_lng', JsonNumber.float(order.pickupLng)],
+  ];
+  return writeJson(new Map(members));
+}
+
+/** The read call's address; the code is always one path segment, whatever it contains. */
+export function tripAddress(baseUrl: string, code: string): string {
+  return baseUrl + tripPath + percentEncodeSegment(code);
+}
+
+/** Only RFC 3986's unreserved characters stay; encodeURIComponent would also keep !'()*. */
+function percentEncodeSegment(text: string): string {
+  let encoded = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const char = String.fromCharCode(byte);
+    encoded += /[A-Za-z0-9\-._~]/.test(char)
+      ? char
+      : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return encoded;
+}
+
+type Judged =
+  | { kind: 'trip'; trip: TripRecord }
+  | { kind: 'not-ok'; envelope: JsonObject }
+  | { kind: 'bad-data'; message: string };
+
+export function judgeCreateReply(body: Uint8Array): CreateOutcome {
+  const judged = judgeReply(body);
+  if (judged.kind === 'trip') return { kind: 'ok', trip: judged.trip };
+  if (judged.kind === 'bad-data') return judged;
+  const error = judged.envelope.get('error');
+  const message = error === undefined || error === null ? defaultRejection : textForm(error);
+  return { kind: 'rejected', message };
+}
+
+export function judgeReadReply(body: Uint8Array): TripRecord | null {
+  const judged = judgeReply(body);
+  return judged.kind === 'trip' ? judged.trip : null;
+}
+
+function judgeReply(body: Uint8Array): Judged {
+  let envelope: JsonValue;
+  try {
+    // Strict UTF-8 whatever the headers claim; a leading U+FEFF is kept, so the parser refuses it.
+    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
+    envelope = parseJson(text);
+  } catch (error) {
+    return { kind: 'bad-data', message: messageOf(error) };
+  }
+  if (!isJsonObject(envelope)) {
+    return { kind: 'bad-data', message: `The reply is ${typeName(envelope)}, not a JSON object` };
+  }
+  if (envelope.get('ok') !== true) return { kind: 'not-ok', envelope };
+  const trip = envelope.get('trip');
+  if (!isJsonObject(trip)) {
+    return {
+      kind: 'bad-data',
+      message: `The reply's "trip" is ${typeName(trip)}, not a JSON object`,
+    };
+  }
+  return { kind: 'trip', trip: new Map(trip) };
+}
+
+function typeName(value: JsonValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (typeof value === 'string') return 'a string';
+  if (value instanceof JsonNumber) return 'a number';
+  return Array.isArray(value) ? 'an array' : 'an object';
+}
+
+type Exchanged =
+  | { kind: 'body'; bytes: Uint8Array }
+  | { kind: 'failed'; cause: string }
+  | { kind: 'timed-out' };
+
+/**
+ * One request and its whole reply body, within `timeoutMs`. Nothing is kept between calls:
+ * no cookies, nothing in the platform's HTTP cache.
+ */
+async function exchange(
+  fetchReply: typeof fetch,
+  address: string,
+  timeoutMs: number,
+  request: RequestInit,
+): Promise<Exchanged> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race answers even where a platform's fetch ignores the abort signal.
+  const timedOut = new Promise<Exchanged>((resolve) => {
+    timer = setTimeout(() => {
+      resolve({ kind: 'timed-out' });
+      abort.abort();
+    }, timeoutMs);
+  });
+  const attempt = (async (): Promise<Exchanged> => {
+    try {
+      const response = await fetchReply(address, {
+        ...request,
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+        signal: abort.signal,
+      });
+      return { kind: 'body', bytes: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      return abort.signal.aborted
+        ? { kind: 'timed-out' }
+        : { kind: 'failed', cause: causeText(error) };
+    }
+  })();
+  try {
+    return await Promise.race([attempt, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const cannotConnectLead = 'تعذّر الاتصال بخدمة الرحلات';
+
+function timeoutText(timeoutMs: number): string {
+  return `انتهت مهلة الاتصال بخدمة الرحلات بعد ${timeoutMs / 1000} ثانية`;
+}
+
+/** The error's message followed by its causes' (Node says only "fetch failed" at the top). */
+function causeText(error: unknown): string {
+  const texts: string[] = [];
+  let current: unknown = error;
+  while (current !== undefined && current !== null && texts.length < 4) {
+    const text = messageOf(current);
+    if (text !== '' && !texts.includes(text)) texts.push(text);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return texts.length > 0 ? texts.join(': ') : 'unknown error';
+}
+
+/** Read by shape, not instanceof: errors may come from another realm (the platform's fetch). */
+function messageOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const { message, code, name } = error as { message?: unknown; code?: unknown; name?: unknown };
+  for (const text of [message, code, name]) {
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return String(error);
+}
