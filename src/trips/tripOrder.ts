@@ -1,7 +1,7 @@
 import type { CustomerHomeState, StateChange } from '../screens/customerHomeState';
 import type { LocationService } from './locationService';
 import type { CreateOutcome, Order, TripService } from './tripService';
-import { textForm, type JsonObject } from './json';
+import { textForm, writeJson, type JsonObject } from './json';
 
 export const pollPeriodMs = 5000;
 
@@ -102,7 +102,10 @@ export async function refreshTrip(screen: TripScreen, deps: TripOrderDeps): Prom
   const trip = await deps.trips.readTrip(code);
   if (trip === null || !screen.isShown()) return;
   // A late reply for a trip that a newer order has replaced must not bring it back.
-  if (followCode(screen.read()._trip) !== code) return;
+  const current = screen.read()._trip;
+  if (followCode(current) !== code) return;
+  // Most polls bring back what is already shown; redrawing the card for them is wasted work.
+  if (current !== null && writeJson(current) === writeJson(trip)) return;
   const copy = new Map(trip);
   screen.change(() => ({ _trip: copy }));
 }
