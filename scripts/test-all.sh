@@ -23,8 +23,9 @@ step 'Unit and component tests'
 npx jest --ci --json --outputFile=.ci-reports/jest.json
 
 step 'Android bundle (Hermes bytecode)'
-EXPO_OFFLINE=1 EXPO_PUBLIC_TRIP_SERVICE_URL="${EXPO_PUBLIC_TRIP_SERVICE_URL:-https://trips.mirva.example}" \
-  npx expo export -p android --output-dir dist/android
+EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+  EXPO_PUBLIC_TRIP_SERVICE_URL="${EXPO_PUBLIC_TRIP_SERVICE_URL:-https://trips.mirva.example}" \
+  npx expo export -p android --clear --output-dir dist/android
 find dist/android -name '*.hbc' | grep -q . || { echo 'no Hermes bytecode in dist/android'; exit 1; }
 
 step 'Web build and browser tests'

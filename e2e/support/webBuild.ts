@@ -16,10 +16,26 @@ export const webBuildDir = join(
   e2eServicePort === 8788 ? 'web-e2e' : `web-e2e-${e2eServicePort}`,
 );
 
+/**
+ * Drops the exports nothing imports and inlines what is used once: the web bundle loses about a
+ * fifth. Every build the tests and the benchmark drive is made this way, so that they check
+ * what customers get.
+ */
+export const treeShakingEnv = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+} as const;
+
 export function buildWeb(outputDir: string, serviceUrl: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's cache would otherwise keep the address inlined by an earlier build.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TRIP_SERVICE_URL: serviceUrl },
+    env: {
+      ...process.env,
+      ...treeShakingEnv,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_TRIP_SERVICE_URL: serviceUrl,
+    },
   });
 }
 
