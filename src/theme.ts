@@ -24,6 +24,9 @@ export const palette = {
   mutedText: '#4B5563',
   // Links in the brand's hue but dark enough for body text on white (5.2:1).
   link: '#C2410C',
+  // A focused field's border and its floating label, which shrinks to 12 px: the brand
+  // orange gives only 3.6:1 on white there, this darker orange 5.2:1.
+  fieldFocus: '#C2410C',
 } as const;
 
 export const paperTheme: MD3Theme = {

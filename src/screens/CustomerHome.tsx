@@ -28,6 +28,7 @@ export function CustomerHome() {
         <View style={styles.gap16} />
         <TextInput
           mode="outlined"
+          activeOutlineColor={palette.fieldFocus}
           label="رقم الهاتف"
           accessibilityLabel="رقم الهاتف"
           value={state._phone}
@@ -35,24 +36,28 @@ export function CustomerHome() {
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
-          contentStyle={styles.ltr}
+          contentStyle={[styles.fieldText, styles.ltr]}
         />
         <View style={styles.gap10} />
         <TextInput
           mode="outlined"
+          activeOutlineColor={palette.fieldFocus}
           label="الاسم"
           accessibilityLabel="الاسم"
           value={state._name}
           onChangeText={(text) => change(() => ({ _name: text }))}
           autoComplete="name"
+          contentStyle={styles.fieldText}
         />
         <View style={styles.gap10} />
         <TextInput
           mode="outlined"
+          activeOutlineColor={palette.fieldFocus}
           label="الوجهة"
           accessibilityLabel="الوجهة"
           value={state._destArea}
           onChangeText={(text) => change(() => ({ _destArea: text }))}
+          contentStyle={styles.fieldText}
         />
         <View style={styles.gap10} />
         <DestinationTypeSelect
@@ -89,6 +94,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 20 },
   note: { color: palette.mutedText },
+  // Paper lays its floating label's layer (z-index 3) over the input; lifting the
+  // transparent input above it lets a contrast checker find the white field behind the text.
+  fieldText: { position: 'relative', zIndex: 4 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   error: { color: palette.error },
   gap10: { height: 10 },

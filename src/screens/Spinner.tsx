@@ -3,7 +3,11 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 type Props = { color: string; size?: number; strokeWidth?: number };
 
-/** A small ring spinner with an exact size and stroke, for use inside a button. */
+/**
+ * A small ring spinner with an exact size and stroke, for use inside a button. It only
+ * draws: the button around it tells assistive tech that it is busy, and a progress bar
+ * inside a button would be a second, nameless control.
+ */
 export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -23,7 +27,9 @@ export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      accessibilityRole="progressbar"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         {
           width: size,

@@ -5,6 +5,8 @@ import type { JsonObject } from '../trips/json';
 import { palette, surfaces } from '../theme';
 import { tripCardLines } from './tripCardLines';
 
+export const callDriverLabel = 'اتصل بالسائق';
+
 type Props = { trip: JsonObject };
 
 /** The dialer takes digits and a leading plus; spaces and dashes are only for reading. */
@@ -24,17 +26,17 @@ export function TripCard({ trip }: Props) {
         <View accessibilityLiveRegion="polite" aria-live="polite">
           <Text>{lines.status}</Text>
           <Text>{lines.driver}</Text>
+          {phone !== null && <Text selectable>{`هاتف السائق: ${phone}`}</Text>}
         </View>
         {phone !== null && (
+          // Its own target, named by what it says, rather than the whole phone line.
           <Pressable
             onPress={() => void Linking.openURL(dialerAddress(phone)).catch(() => undefined)}
             accessibilityRole="link"
-            accessibilityLabel={`اتصل بالسائق ${lines.driverName}: ${phone}`}
+            accessibilityLabel={callDriverLabel}
             style={styles.callAction}
           >
-            <Text selectable style={styles.phone}>
-              {`هاتف السائق: ${phone}`}
-            </Text>
+            <Text style={styles.callLabel}>{callDriverLabel}</Text>
           </Pressable>
         )}
       </Card.Content>
@@ -45,6 +47,16 @@ export function TripCard({ trip }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 16, alignItems: 'flex-start' },
   gap: { height: 8 },
-  callAction: { minHeight: 48, justifyContent: 'center' },
-  phone: { color: palette.link, textDecorationLine: 'underline' },
+  callAction: {
+    marginTop: 12,
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: palette.link,
+  },
+  callLabel: { color: palette.link, fontWeight: '700', textAlign: 'center' },
 });
