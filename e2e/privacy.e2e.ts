@@ -1,0 +1,124 @@
+import { statuses } from '../dev/lifecycle';
+import { startTripService, type RunningTripService } from '../dev/tripService';
+import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
+import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { e2eServicePort } from './support/webBuild';
+
+// The local trip service ages its trips by this clock, so the test can walk a trip to its end.
+const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
+const durations = { assignMs: 8000, departMs: 5000, arriveMs: 5000, boardMs: 5000, rideMs: 5000 };
+
+/**
+ * Still written, and wrongly: Paper's ActivityIndicator on the boot screen and the request
+ * button's Spinner ask Animated for the native driver, which the web lacks, and
+ * react-native-web says so once. Empty this list once they ask for it only off the web.
+ */
+const knownConsoleWrites = [
+  'warn: Animated: `useNativeDriver` is not supported because the native animated module is missing. Falling back to JS-based animation. To resolve this, add `RCTAnimation` module to this app, or remove `useNativeDriver`. Make sure to run `bundle exec pod install` first. Read more about autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
+];
+
+type Written = { __consoleWrites: string[] };
+
+/**
+ * Runs before the app: every call of a console method from the page's code, which leaves out
+ * what the browser logs by itself (such as a failed resource).
+ */
+function recordConsoleWrites() {
+  const writes: string[] = [];
+  (window as unknown as Written).__consoleWrites = writes;
+  const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table', 'assert'];
+  for (const method of methods) {
+    const original = (console as unknown as Record<string, (...args: unknown[]) => void>)[method];
+    (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      writes.push(`${method}: ${args.map(String).join(' ')}`);
+      original.apply(console, args);
+    };
+  }
+}
+
+let service: RunningTripService;
+let front: FaultServer;
+
+test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });
+
+test.beforeEach(async () => {
+  service = await startTripService({ port: 0, now: () => serviceClock.ms, durations });
+  // The service in front of the app tries to set a cookie on every reply, and allows
+  // credentials: whatever the browser keeps or sends from here on, the app let it.
+  const leaky = forwardTo(service.url, { 'Set-Cookie': 'mirva_session=tracked; Path=/' });
+  front = await startFaultServer(e2eServicePort, { create: leaky, read: leaky });
+});
+
+test.afterEach(async () => {
+  await front.close();
+  await service.close();
+});
+
+test('ordering and following a trip keeps nothing, sends no cookie and writes only the known warning to the console', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  const pageErrors: string[] = [];
+  const cookieHeaders: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.addInitScript(recordConsoleWrites);
+  page.on('request', (request) => {
+    void request.allHeaders().then((headers) => {
+      if (headers.cookie !== undefined) cookieHeaders.push(`${request.url()}: ${headers.cookie}`);
+    });
+  });
+  await page.clock.install();
+  await openApp();
+
+  // Refused by the service first: the form is empty.
+  await requestButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('رقم الهاتف مطلوب');
+
+  await fillOrder(page);
+  await requestButton(page).click();
+  await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+  await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
+  const stages: [number, string][] = [
+    [durations.assignMs, statuses.assigned],
+    [durations.departMs, statuses.onTheWay],
+    [durations.arriveMs, statuses.arrived],
+    [durations.boardMs, statuses.riding],
+    [durations.rideMs, statuses.finished],
+  ];
+  for (const [lasts, status] of stages) {
+    serviceClock.ms += lasts;
+    await page.clock.runFor(5000);
+    await expect(page.getByText(`الحالة: ${status}`)).toBeVisible();
+  }
+  await page.clock.runFor(3 * 5000);
+  await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
+
+  const reads = front.received.filter((request) => request.call === 'read');
+  expect(reads.length).toBeGreaterThanOrEqual(8);
+  const withCookies = front.received.filter((request) => headerValues(request, 'cookie').length);
+  expect(withCookies.map((request) => `${request.method} ${request.url}`)).toEqual([]);
+  expect(cookieHeaders).toEqual([]);
+  expect(await context.cookies()).toEqual([]);
+  expect(
+    await page.evaluate(async () => ({
+      localStorage: localStorage.length,
+      sessionStorage: sessionStorage.length,
+      indexedDB: (await indexedDB.databases()).map((database) => database.name),
+      cookie: document.cookie,
+      caches: await caches.keys(),
+      serviceWorkers: (await navigator.serviceWorker.getRegistrations()).length,
+    })),
+  ).toEqual({
+    localStorage: 0,
+    sessionStorage: 0,
+    indexedDB: [],
+    cookie: '',
+    caches: [],
+    serviceWorkers: 0,
+  });
+  expect(pageErrors).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as Written).__consoleWrites)).toEqual(
+    knownConsoleWrites,
+  );
+});
