@@ -480,6 +480,41 @@ function contrast(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** A colour with alpha laid over an opaque one, as the screen shows it. */
+function over(top: string, below: string): string {
+  const [r, g, b, a = 1] = top.match(/[\d.]+/g)!.map(Number);
+  const [r0, g0, b0] = below.match(/[\d.]+/g)!.map(Number);
+  const mix = (c: number, c0: number) => Math.round(c * a + c0 * (1 - a));
+  return `rgb(${mix(r, r0)}, ${mix(g, g0)}, ${mix(b, b0)})`;
+}
+
+test.describe('the busy button', () => {
+  test.use({ serviceOptions: {} });
+
+  test('shows its spinner at 3:1 or more against the button', async ({ page, openApp }) => {
+    await enter(page, openApp, stateNamed('the busy button'));
+
+    const colours = await requestButton(page).evaluate((button) => {
+      const ring = getComputedStyle(button.querySelector('[aria-hidden="true"]')!);
+      let page = button.parentElement!.parentElement!;
+      while (getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        page = page.parentElement!;
+      }
+      return {
+        sides: [ring.borderLeftColor, ring.borderRightColor, ring.borderBottomColor],
+        open: ring.borderTopColor,
+        button: getComputedStyle(button.parentElement!).backgroundColor,
+        page: getComputedStyle(page).backgroundColor,
+      };
+    });
+
+    // The gap that makes it turn is really there.
+    expect(colours.open).toBe('rgba(0, 0, 0, 0)');
+    const behind = over(colours.button, colours.page);
+    for (const side of colours.sides) expect(contrast(side, behind)).toBeGreaterThanOrEqual(3);
+  });
+});
+
 test.describe('focus, with a keyboard', () => {
   test.use({ hasTouch: false, isMobile: false, serviceOptions: followedService });
 

@@ -27,6 +27,9 @@ export const palette = {
   // A focused field's border and its floating label, which shrinks to 12 px: the brand
   // orange gives only 3.6:1 on white there, this darker orange 5.2:1.
   fieldFocus: '#C2410C',
+  // The request button's spinner on the grey of the busy button: 3.6:1, where the brand
+  // orange gives only 2.5:1.
+  busySpinner: '#C2410C',
 } as const;
 
 export const paperTheme: MD3Theme = {

@@ -43,7 +43,7 @@ export function RequestButton({ busy, onPress }: Props) {
         style={styles.touchable}
       >
         {busy ? (
-          <Spinner color={palette.primary} />
+          <Spinner color={palette.busySpinner} />
         ) : (
           <Text style={surfaces.filledButtonLabel}>{requestLabel}</Text>
         )}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 type Props = { color: string; size?: number; strokeWidth?: number };
 
@@ -30,21 +30,18 @@ export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          transform: [{ rotate }],
-        },
-        styles.openSide,
-      ]}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: strokeWidth,
+        // Side by side: a shorthand colour set here would paint over the open side.
+        borderLeftColor: color,
+        borderRightColor: color,
+        borderBottomColor: color,
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  openSide: { borderTopColor: 'transparent' },
-});
