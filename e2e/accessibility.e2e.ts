@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Locator, Page, TestInfo } from '@playwright/test';
 
+import { drivers } from '../dev/lifecycle';
 import type { TripServiceOptions } from '../dev/tripService';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 
@@ -9,7 +10,8 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const createUrl = '**/rudirader/api/customer/request';
 const destinationType = { label: 'نوع الوجهة', inside: 'داخل طرطوس', outside: 'خارج طرطوس' };
-const callLabel = 'اتصل بالسائق';
+// Each test's trip service is new, so its first trip gets the first driver.
+const callLabel = `اتصل بالسائق ${drivers[0].name}`;
 const note = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
 
 // The local trip service ages its trips by this clock; the states below move it on.

@@ -55,7 +55,7 @@ test.describe('with the position at Tartous', () => {
 
     await expect(page.getByText(`الحالة: ${statuses.assigned}`)).toBeVisible();
     await expect(page.getByText(/^السائق: (?!بانتظار)/)).toBeVisible();
-    await expect(page.getByRole('link', { name: /^اتصل بالسائق/ })).toBeVisible();
+    await expect(page.getByRole('link', { name: /^اتصل بالسائق \S/ })).toBeVisible();
     await expect(page.getByText(/^هاتف السائق: /)).toBeVisible();
     const reads = calls.filter((call) => call.method === 'GET');
     expect(reads).toHaveLength(1);

@@ -5,8 +5,6 @@ import type { JsonObject } from '../trips/json';
 import { palette, surfaces } from '../theme';
 import { tripCardLines } from './tripCardLines';
 
-export const callDriverLabel = 'اتصل بالسائق';
-
 type Props = { trip: JsonObject };
 
 /** The dialer takes digits and a leading plus; spaces and dashes are only for reading. */
@@ -29,14 +27,14 @@ export function TripCard({ trip }: Props) {
           {phone !== null && <Text selectable>{`هاتف السائق: ${phone}`}</Text>}
         </View>
         {phone !== null && (
-          // Its own target, named by what it says, rather than the whole phone line.
+          // Its own target, named by what it says: it names the driver to call.
           <Pressable
             onPress={() => void Linking.openURL(dialerAddress(phone)).catch(() => undefined)}
             accessibilityRole="link"
-            accessibilityLabel={callDriverLabel}
+            accessibilityLabel={lines.callAction}
             style={styles.callAction}
           >
-            <Text style={styles.callLabel}>{callDriverLabel}</Text>
+            <Text style={styles.callLabel}>{lines.callAction}</Text>
           </Pressable>
         )}
       </Card.Content>

@@ -4,13 +4,14 @@ export type TripCardLines = {
   title: string;
   status: string;
   driver: string;
-  /** The driver's name, or the waiting text while none is assigned. */
-  driverName: string;
+  /** What the call action says: it names the driver once the service has one. */
+  callAction: string;
   /** Absent when the service has no phone for the driver. */
   driverPhone: string | null;
 };
 
 export const awaitingDriver = 'بانتظار الإسناد';
+export const callDriverLabel = 'اتصل بالسائق';
 
 function member(trip: JsonObject, key: string) {
   const value = trip.get(key);
@@ -22,12 +23,12 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const driver = member(trip, 'driver_name');
   const phone = member(trip, 'driver_phone');
   const phoneText = phone === undefined ? '' : textForm(phone);
-  const driverName = driver === undefined ? awaitingDriver : textForm(driver);
+  const driverName = driver === undefined ? null : textForm(driver);
   return {
     title: `طلب ${textForm(code)}`,
     status: `الحالة: ${textForm(trip.get('status'))}`,
-    driver: `السائق: ${driverName}`,
-    driverName,
+    driver: `السائق: ${driverName ?? awaitingDriver}`,
+    callAction: driverName ? `${callDriverLabel} ${driverName}` : callDriverLabel,
     driverPhone: phoneText === '' ? null : phoneText,
   };
 }
