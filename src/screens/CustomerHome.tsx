@@ -1,10 +1,11 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { requestTrip } from '../trips/tripOrder';
 import { useTripOrderDeps } from './tripOrderDeps';
 import { DestinationTypeSelect } from './DestinationTypeSelect';
+import { FormField } from './FormField';
 import { RequestButton } from './RequestButton';
 import { TripCard } from './TripCard';
 import { useScreenState } from './useScreenState';
@@ -26,38 +27,27 @@ export function CustomerHome() {
       >
         <Text style={styles.note}>{customerNote}</Text>
         <View style={styles.gap16} />
-        <TextInput
-          mode="outlined"
-          activeOutlineColor={palette.fieldFocus}
+        <FormField
           label="رقم الهاتف"
-          accessibilityLabel="رقم الهاتف"
           value={state._phone}
           onChangeText={(text) => change(() => ({ _phone: text }))}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
-          contentStyle={[styles.fieldText, styles.ltr]}
+          contentStyle={styles.ltr}
         />
         <View style={styles.gap10} />
-        <TextInput
-          mode="outlined"
-          activeOutlineColor={palette.fieldFocus}
+        <FormField
           label="الاسم"
-          accessibilityLabel="الاسم"
           value={state._name}
           onChangeText={(text) => change(() => ({ _name: text }))}
           autoComplete="name"
-          contentStyle={styles.fieldText}
         />
         <View style={styles.gap10} />
-        <TextInput
-          mode="outlined"
-          activeOutlineColor={palette.fieldFocus}
+        <FormField
           label="الوجهة"
-          accessibilityLabel="الوجهة"
           value={state._destArea}
           onChangeText={(text) => change(() => ({ _destArea: text }))}
-          contentStyle={styles.fieldText}
         />
         <View style={styles.gap10} />
         <DestinationTypeSelect
@@ -94,9 +84,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 20 },
   note: { color: palette.mutedText },
-  // Paper lays its floating label's layer (z-index 3) over the input; lifting the
-  // transparent input above it lets a contrast checker find the white field behind the text.
-  fieldText: { position: 'relative', zIndex: 4 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   error: { color: palette.error },
   gap10: { height: 10 },
