@@ -1,0 +1,104 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { treeShakingEnv } from '../e2e/support/webBuild';
+
+export const repoRoot = join(__dirname, '..');
+export const baselineRoot = join(__dirname, 'baseline');
+// Under dist/, which git, the linters and jest all leave alone.
+export const outputRoot = join(repoRoot, 'dist', 'bench');
+
+/** The address baked into the benchmark's web build: its own port, apart from the tests'. */
+export const benchServicePort = 8789;
+export const benchServiceUrl = `http://127.0.0.1:${benchServicePort}`;
+/** The Android bundle never talks to anything here; a release build needs https. */
+const androidServiceUrl = 'https://trips.mirva.example';
+
+export type Builds = {
+  appWeb: string;
+  appWebUnshaken: string;
+  baselineWeb: string;
+  appAndroid: string;
+  baselineAndroid: string;
+};
+
+export const builds: Builds = {
+  appWeb: join(outputRoot, 'app-web'),
+  appWebUnshaken: join(outputRoot, 'app-web-unshaken'),
+  baselineWeb: join(outputRoot, 'baseline-web'),
+  appAndroid: join(outputRoot, 'app-android'),
+  baselineAndroid: join(outputRoot, 'baseline-android'),
+};
+
+function expoExport(
+  projectRoot: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  env: Record<string, string>,
+): void {
+  // --clear for the reason the tests' web build gives: the address is inlined per file.
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
+  try {
+    execFileSync('npx', args, {
+      cwd: projectRoot,
+      stdio: 'pipe',
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    throw new Error(`expo ${args.slice(1).join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`);
+  }
+}
+
+/** Every build the benchmark compares; the app's with the same settings as the browser tests'. */
+export function buildAll(log: (line: string) => void): void {
+  log('building the app for the web');
+  expoExport(repoRoot, 'web', builds.appWeb, {
+    ...treeShakingEnv,
+    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl,
+  });
+  log('building the app for the web without tree shaking');
+  expoExport(repoRoot, 'web', builds.appWebUnshaken, {
+    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl,
+  });
+  log('building the baseline for the web');
+  expoExport(baselineRoot, 'web', builds.baselineWeb, treeShakingEnv);
+  log('building the app for Android');
+  expoExport(repoRoot, 'android', builds.appAndroid, {
+    ...treeShakingEnv,
+    EXPO_PUBLIC_TRIP_SERVICE_URL: androidServiceUrl,
+  });
+  log('building the baseline for Android');
+  expoExport(baselineRoot, 'android', builds.baselineAndroid, treeShakingEnv);
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(path, suffix));
+    else if (entry.name.endsWith(suffix)) found.push(path);
+  }
+  return found;
+}
+
+/** Bytes of every JavaScript file of a web build once gzipped (level 9, as a CDN would). */
+export function webJsGzipBytes(buildDir: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of filesUnder(join(buildDir, '_expo'), '.js')) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** Bytes of the Hermes bytecode of an Android export. */
+export function hermesBytes(buildDir: string): number {
+  const files = filesUnder(join(buildDir, '_expo'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bytecode under ${buildDir}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}

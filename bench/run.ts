@@ -1,0 +1,246 @@
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { startTripService } from '../dev/tripService';
+import { findChromium } from '../e2e/support/chromium';
+import {
+  benchServicePort,
+  benchServiceUrl,
+  buildAll,
+  builds,
+  hermesBytes,
+  webJsGzipBytes,
+} from './build';
+import { measureHourOfFollowing, pollsPerHour } from './follow';
+import { measurePressToCard } from './press';
+import { measureStartup } from './startup';
+import { median } from './stats';
+
+// Every timing is a median over this many runs; BENCH_RUNS may raise it, not drop it below 10.
+const rounds = Math.max(10, Number(process.env.BENCH_RUNS || 15));
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+
+type Row = {
+  measure: string;
+  app: string;
+  baseline: string;
+  result: string;
+  goal: string;
+  met: string;
+};
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const met = (ok: boolean) => (ok ? 'yes' : 'no');
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildAll(log);
+
+  const size = {
+    web: webJsGzipBytes(builds.appWeb),
+    webUnshaken: webJsGzipBytes(builds.appWebUnshaken),
+    baselineWeb: webJsGzipBytes(builds.baselineWeb),
+    android: hermesBytes(builds.appAndroid),
+    baselineAndroid: hermesBytes(builds.baselineAndroid),
+  };
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    log(`start-up, ${rounds} rounds`);
+    const startup = await measureStartup(
+      browser,
+      [
+        { name: 'app', buildDir: builds.appWeb, readyWhen: 'order form' },
+        {
+          name: 'app without tree shaking',
+          buildDir: builds.appWebUnshaken,
+          readyWhen: 'order form',
+        },
+        { name: 'baseline', buildDir: builds.baselineWeb, readyWhen: 'text' },
+      ],
+      rounds,
+    );
+
+    log(`press to card, ${rounds} rounds`);
+    const service = await startTripService({
+      port: benchServicePort,
+      latencyMs: 100,
+      // Nothing moves on while the presses are timed.
+      durations: { assignMs: 86_400_000 },
+    });
+    let press: { press: number[]; raw: number[] };
+    try {
+      press = await measurePressToCard(browser, builds.appWeb, benchServiceUrl, rounds);
+    } finally {
+      await service.close();
+    }
+
+    log(`an hour of following, ${pollsPerHour} polls`);
+    const follow = await measureHourOfFollowing(browser, builds.appWeb, benchServicePort);
+
+    const medians = {
+      startupApp: median(startup['app']),
+      startupUnshaken: median(startup['app without tree shaking']),
+      startupBaseline: median(startup['baseline']),
+      press: median(press.press),
+      raw: median(press.raw),
+      pairedOver: median(press.press.map((value, i) => value - press.raw[i])),
+    };
+    const ratio = {
+      startup: medians.startupApp / medians.startupBaseline,
+      startupUnshaken: medians.startupUnshaken / medians.startupBaseline,
+      web: size.web.gzip / size.baselineWeb.gzip,
+      webUnshaken: size.webUnshaken.gzip / size.baselineWeb.gzip,
+      android: size.android / size.baselineAndroid,
+    };
+    const over = medians.press - medians.raw;
+    const heapGrowth = follow.heapEndBytes - follow.heapStartBytes;
+
+    const rows: Row[] = [
+      {
+        measure: `Start-up, 4× CPU slowdown (median of ${rounds})`,
+        app: ms(medians.startupApp),
+        baseline: ms(medians.startupBaseline),
+        result: `${ratio.startup.toFixed(2)}×`,
+        goal: '≤ 1.5×',
+        met: met(ratio.startup <= 1.5),
+      },
+      {
+        measure: 'Start-up without tree shaking',
+        app: ms(medians.startupUnshaken),
+        baseline: ms(medians.startupBaseline),
+        result: `${ratio.startupUnshaken.toFixed(2)}×`,
+        goal: '',
+        met: '',
+      },
+      {
+        measure: 'Web JavaScript, gzip',
+        app: kb(size.web.gzip),
+        baseline: kb(size.baselineWeb.gzip),
+        result: `${ratio.web.toFixed(2)}×`,
+        goal: '≤ 2.0×',
+        met: met(ratio.web <= 2),
+      },
+      {
+        measure: 'Web JavaScript without tree shaking, gzip',
+        app: kb(size.webUnshaken.gzip),
+        baseline: kb(size.baselineWeb.gzip),
+        result: `${ratio.webUnshaken.toFixed(2)}×`,
+        goal: '',
+        met: '',
+      },
+      {
+        measure: 'Android Hermes bundle',
+        app: kb(size.android),
+        baseline: kb(size.baselineAndroid),
+        result: `${ratio.android.toFixed(2)}×`,
+        goal: '≤ 1.4×',
+        met: met(ratio.android <= 1.4),
+      },
+      {
+        measure: `Press to card vs. raw POST, 100 ms latency (median of ${rounds})`,
+        app: ms(medians.press),
+        baseline: ms(medians.raw),
+        result: `+${over.toFixed(1)} ms (paired: +${medians.pairedOver.toFixed(1)} ms)`,
+        goal: '≤ +16 ms',
+        met: met(over <= 16),
+      },
+      {
+        measure: 'An hour of following: reads made',
+        app: String(follow.reads),
+        baseline: '',
+        result: String(follow.reads),
+        goal: String(pollsPerHour),
+        met: met(follow.reads === pollsPerHour),
+      },
+      {
+        measure: 'JS heap after GC, start → end of the hour',
+        app: `${(follow.heapStartBytes / 1e6).toFixed(2)} → ${(follow.heapEndBytes / 1e6).toFixed(2)} MB`,
+        baseline: '',
+        result: `${heapGrowth >= 0 ? '+' : ''}${(heapGrowth / 1024).toFixed(0)} KB`,
+        goal: '< 1 MB',
+        met: met(heapGrowth < 1024 * 1024),
+      },
+      {
+        measure: 'React commits per poll, record unchanged',
+        app: follow.commitsPerUnchangedPoll.toFixed(2),
+        baseline: '',
+        result: follow.commitsPerUnchangedPoll.toFixed(2),
+        goal: '0',
+        met: met(follow.commitsPerUnchangedPoll === 0),
+      },
+      {
+        measure: 'React commits on the poll that changed it (counter check)',
+        app: String(follow.commitsOnChangedPoll),
+        baseline: '',
+        result: String(follow.commitsOnChangedPoll),
+        goal: '≥ 1',
+        met: met(follow.commitsOnChangedPoll >= 1),
+      },
+      {
+        measure: 'Timers alive at the end',
+        app: String(follow.timersAtEnd),
+        baseline: '',
+        result: String(follow.timersAtEnd),
+        goal: '1',
+        met: met(follow.timersAtEnd === 1),
+      },
+      {
+        measure: 'Bytes on the wire per poll, request + reply',
+        app: `${follow.bytesPerPoll.request.toFixed(0)} + ${follow.bytesPerPoll.reply.toFixed(0)} B`,
+        baseline: '',
+        result: `${(follow.bytesPerPoll.request + follow.bytesPerPoll.reply).toFixed(0)} B`,
+        goal: 'report',
+        met: '',
+      },
+    ];
+
+    const machine = {
+      date: new Date().toISOString(),
+      cores: cpus().length,
+      cpu: cpus()[0]?.model ?? 'unknown',
+      chromium: browser.version(),
+      node: process.version,
+    };
+    writeFileSync(
+      join(__dirname, 'results.json'),
+      `${JSON.stringify({ machine, rounds, medians, ratio, size, follow, samples: { startup, press }, rows }, null, 2)}\n`,
+    );
+    printTable(rows, machine);
+  } finally {
+    await browser.close();
+  }
+}
+
+function printTable(
+  rows: Row[],
+  machine: { date: string; cores: number; cpu: string; chromium: string },
+) {
+  const header: Row = {
+    measure: 'Measure',
+    app: 'App',
+    baseline: 'Baseline / raw',
+    result: 'Result',
+    goal: 'Goal',
+    met: 'Met',
+  };
+  const keys = Object.keys(header) as (keyof Row)[];
+  const line = (row: Row) => `| ${keys.map((key) => row[key]).join(' | ')} |`;
+  console.log(
+    `${machine.date.slice(0, 10)}, ${machine.cores} cores (${machine.cpu}), Chromium ${machine.chromium}\n`,
+  );
+  console.log(line(header));
+  console.log(`| ${keys.map(() => '---').join(' | ')} |`);
+  for (const row of rows) console.log(line(row));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
