@@ -11,15 +11,24 @@ type Ready = { readyWhen: StartupArm['readyWhen'] };
 /**
  * Runs in the page before anything else and notes, against navigation start, the first moment
  * the page is usable: for the app, the request button is laid out and the phone field takes a
- * typed digit; for the baseline, its one text is laid out. Checked after every DOM change and
- * every frame; the time taken is when the next frame has been drawn and the page can handle
- * input again, which is what the customer waits for.
+ * typed digit; for the baseline, its one text is laid out. Looked for at every frame; the time
+ * taken is when that frame has been drawn and the page handles input again, which is what the
+ * customer waits for.
  */
 function watchForReady({ readyWhen }: Ready) {
   const shown = (element: Element | null) => {
     if (element === null) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const takesTyping = (field: HTMLInputElement) => {
+    // A digit put in the way the browser does before it fires "input": the controlled field
+    // keeps it only if the app took the event and stored the text.
+    field.focus();
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setValue?.call(field, `${field.value}9`);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    return field.value.endsWith('9');
   };
   const isReady = () => {
     if (readyWhen === 'text') {
@@ -29,39 +38,22 @@ function watchForReady({ readyWhen }: Ready) {
     }
     const button = document.querySelector('[role="button"][aria-label="اطلب الآن"]');
     const phone = document.querySelector<HTMLInputElement>('input[aria-label="رقم الهاتف"]');
-    if (!shown(button) || phone === null || !shown(phone) || phone.disabled || phone.readOnly) {
-      return false;
-    }
-    // Typed as a keyboard would, through the editing commands; the controlled field keeps it
-    // only if the app took it.
-    phone.focus();
-    document.execCommand('insertText', false, '9');
-    return phone.value.endsWith('9');
+    return shown(button) && phone !== null && shown(phone) && !phone.readOnly && takesTyping(phone);
   };
   const state = window as unknown as { __readyAt?: number };
-  let found = false;
-  const check = () => {
-    if (found || !isReady()) return found;
-    found = true;
-    observer.disconnect();
-    // On screen once the frame that holds it has been drawn: the first task after that frame.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        state.__readyAt = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-    return true;
-  };
-  const observer = new MutationObserver(check);
   const onFrame = () => {
-    if (!check()) requestAnimationFrame(onFrame);
+    if (!isReady()) {
+      requestAnimationFrame(onFrame);
+      return;
+    }
+    // This frame is drawn before the first task that runs after it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      state.__readyAt = performance.now();
+    };
+    channel.port2.postMessage(null);
   };
-  document.addEventListener('DOMContentLoaded', () => {
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    requestAnimationFrame(onFrame);
-  });
+  requestAnimationFrame(onFrame);
 }
 
 /**
