@@ -9,9 +9,9 @@ const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
 const durations = { assignMs: 8000, departMs: 5000, arriveMs: 5000, boardMs: 5000, rideMs: 5000 };
 
 /**
- * Still written, and wrongly: Paper's ActivityIndicator on the boot screen and the request
- * button's Spinner ask Animated for the native driver, which the web lacks, and
- * react-native-web says so once. Empty this list once they ask for it only off the web.
+ * Still written, and wrongly: Paper's ActivityIndicator on the boot screen (and Paper's text
+ * fields and menu after it) ask Animated for the native driver, which the web lacks, and
+ * react-native-web says so once. Empty this list once nothing asks for it on the web.
  */
 const knownConsoleWrites = [
   'warn: Animated: `useNativeDriver` is not supported because the native animated module is missing. Falling back to JS-based animation. To resolve this, add `RCTAnimation` module to this app, or remove `useNativeDriver`. Make sure to run `bundle exec pod install` first. Read more about autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
