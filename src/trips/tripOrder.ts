@@ -40,11 +40,12 @@ function destinationType(selected: string): number {
   return /^[+-]?\d+$/.test(selected.trim()) ? Number.parseInt(selected, 10) : 1;
 }
 
+/** The order as typed; the client trims the texts when it writes the body. */
 function orderFrom(state: CustomerHomeState, latitude: number, longitude: number): Order {
   return {
-    phone: state._phone.trim(),
-    name: state._name.trim(),
-    destArea: state._destArea.trim(),
+    phone: state._phone,
+    name: state._name,
+    destArea: state._destArea,
     destInsideTartous: destinationType(state._destInsideTartous),
     pickupLat: latitude,
     pickupLng: longitude,
