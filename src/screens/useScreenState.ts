@@ -5,7 +5,7 @@ import {
   initialCustomerHomeState,
   type CustomerHomeState,
   type StateChange,
-} from './customerHomeState';
+} from '../trips/customerHomeState';
 
 /**
  * The customer screen's one state record and its one setter. The operations read the

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import { initialCustomerHomeState, type CustomerHomeState } from '../screens/customerHomeState';
+import { initialCustomerHomeState, type CustomerHomeState } from './customerHomeState';
 import { textForm } from './json';
 import type { LocationService } from './locationService';
 import { replyWith, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';

@@ -1,4 +1,4 @@
-import type { CustomerHomeState, StateChange } from '../screens/customerHomeState';
+import type { CustomerHomeState, StateChange } from './customerHomeState';
 import type { LocationService } from './locationService';
 import type { CreateOutcome, Order, TripService } from './tripService';
 import { textForm, writeJson, type JsonObject } from './json';

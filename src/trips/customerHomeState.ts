@@ -1,4 +1,4 @@
-import type { JsonObject } from '../trips/json';
+import type { JsonObject } from './json';
 
 export type DestinationType = '1' | '0';
 
