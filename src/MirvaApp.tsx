@@ -1,44 +1,36 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from './navigation';
-import { AppIcon } from './screens/AppIcon';
 import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';
-import { navigationTheme, paperTheme, topBarOptions } from './theme';
+import { palette } from './theme';
 
 export const appTitle = 'mirva taxi';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type Screen = 'BootScreen' | 'CustomerHome';
 
-// The page title stays the app's name whatever screen is shown.
-const documentTitle = { formatter: () => appTitle };
-
+/**
+ * The root: the boot screen first, which hands over to the customer screen for good. With
+ * nothing beneath the customer screen, Android's back leaves the app.
+ */
 export function MirvaApp() {
+  const [screen, setScreen] = useState<Screen>('BootScreen');
+  const replaceWithCustomerHome = useCallback(() => setScreen('CustomerHome'), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-        >
-          <Stack.Navigator initialRouteName="BootScreen" screenOptions={topBarOptions}>
-            <Stack.Screen
-              name="BootScreen"
-              component={BootScreen}
-              options={{ headerShown: false }}
-            />
-            <Stack.Screen
-              name="CustomerHome"
-              component={CustomerHome}
-              options={{ title: 'طلب تاكسي' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <StatusBar barStyle="dark-content" />
+      <View style={styles.root}>
+        {screen === 'BootScreen' ? (
+          <BootScreen replaceWithCustomerHome={replaceWithCustomerHome} />
+        ) : (
+          <CustomerHome />
+        )}
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.page },
+});

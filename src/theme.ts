@@ -1,7 +1,4 @@
-import { DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 /** Every colour of the app, in one place. */
 export const palette = {
@@ -22,59 +19,40 @@ export const palette = {
   cardBorder: '#E5E7EB',
   // The note on the page background: grey-600 gives 6.9:1 there, well above WCAG AA.
   mutedText: '#4B5563',
+  // A resting field's outline: 4.4:1 on the page and 4.8:1 on the field, above the 3:1 that
+  // a control's boundary needs.
+  fieldOutline: '#6B7280',
+  // A field's label and a drop-down's arrow at rest: 7.6:1 on white.
+  fieldLabel: '#4B5563',
   // Links in the brand's hue but dark enough for body text on white (5.2:1).
   link: '#C2410C',
-  // A focused field's border and its floating label, which shrinks to 12 px: the brand
-  // orange gives only 3.6:1 on white there, this darker orange 5.2:1.
-  fieldFocus: '#C2410C',
-  // The request button's spinner on the grey of the busy button: 3.6:1, where the brand
-  // orange gives only 2.5:1.
+  // The pressed request button: the brand orange a shade darker.
+  primaryPressed: '#C2410C',
+  // A focused field's outline and floating label, which shrinks to 12 px, and every focus
+  // ring: the brand orange gives only 3.6:1 on white there, this darker orange 5.2:1.
+  focus: '#C2410C',
+  // The open list's chosen and active entries, and touch feedback on light surfaces.
+  selectedEntry: '#FFEDD5',
+  pressedOnLight: 'rgba(31, 41, 55, 0.08)',
+  pressedOnPrimary: 'rgba(255, 255, 255, 0.24)',
+  // The busy button's grey and the spinner on it: 3.6:1, where the brand orange gives only 2.5:1.
+  busyButton: '#E5E7EB',
   busySpinner: '#C2410C',
 } as const;
 
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: palette.primary,
-    onPrimary: palette.onPrimary,
-    secondary: palette.secondary,
-    onSecondary: palette.onSecondary,
-    error: palette.error,
-    onError: palette.onError,
-    surface: palette.surface,
-    onSurface: palette.onSurface,
-    background: palette.background,
-    onBackground: palette.onBackground,
+export const type = StyleSheet.create({
+  body: { color: palette.onSurface, fontSize: 16, lineHeight: 24 },
+  note: { color: palette.mutedText, fontSize: 14, lineHeight: 20 },
+  titleMedium: { color: palette.onSurface, fontSize: 18, lineHeight: 26, fontWeight: '600' },
+  topBarTitle: { color: palette.topBarForeground, fontSize: 20, lineHeight: 28, fontWeight: '600' },
+  filledButtonLabel: {
+    color: palette.onPrimary,
+    fontWeight: '800',
+    // 19 px bold counts as large text, for which white on the brand orange (3.6:1) meets WCAG AA.
+    fontSize: 19,
+    lineHeight: 24,
   },
-};
-
-const { LightTheme: adaptedNavigationTheme } = adaptNavigationTheme({
-  reactNavigationLight: NavigationDefaultTheme,
-  materialLight: paperTheme,
 });
-
-export const navigationTheme = {
-  ...NavigationDefaultTheme,
-  ...adaptedNavigationTheme,
-  colors: {
-    ...adaptedNavigationTheme.colors,
-    // Pages sit on the grey page colour; the top bar is white.
-    background: palette.page,
-    card: palette.topBar,
-    text: palette.topBarForeground,
-    border: palette.cardBorder,
-  },
-};
-
-export const topBarOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: palette.topBar },
-  headerTintColor: palette.topBarForeground,
-  headerShadowVisible: false,
-  headerTitleAlign: 'center',
-  contentStyle: { backgroundColor: palette.page },
-};
 
 export const surfaces = StyleSheet.create({
   card: {
@@ -85,11 +63,16 @@ export const surfaces = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  filledButtonLabel: {
-    color: palette.onPrimary,
-    fontWeight: '800',
-    // 19 px bold counts as large text, for which white on the brand orange (3.6:1) meets WCAG AA.
-    fontSize: 19,
-    lineHeight: 24,
-  },
 });
+
+/** Outlined fields and the drop-down share one shape. */
+export const field = {
+  height: 56,
+  radius: 8,
+  paddingHorizontal: 16,
+  restingBorder: 1,
+  focusedBorder: 2,
+} as const;
+
+/** Android and the web both want at least 48 dp for anything pressed. */
+export const minTouchTarget = 48;

@@ -1,31 +1,34 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../navigation';
+import { palette } from '../theme';
 
-export function BootScreen({ navigation }: RootScreenProps<'BootScreen'>) {
+type Props = {
+  /** Puts the customer screen in this screen's place; nothing is left beneath it. */
+  replaceWithCustomerHome: () => void;
+};
+
+export function BootScreen({ replaceWithCustomerHome }: Props) {
   useEffect(() => {
     let shown = true;
-    // Nothing is restored yet: hand over at once, and drop this page from the history
-    // so that going back from the customer screen leaves the app.
+    // Nothing is restored yet: hand over at once.
     const _restore = async () => {
       if (!shown) return;
-      navigation.replace('CustomerHome');
+      replaceWithCustomerHome();
     };
     void _restore();
     return () => {
       shown = false;
     };
-  }, [navigation]);
+  }, [replaceWithCustomerHome]);
 
   return (
     <View style={styles.page}>
-      <ActivityIndicator />
+      <ActivityIndicator color={palette.primary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
 });

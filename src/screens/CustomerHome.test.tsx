@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { navigationRef } from '../navigation';
+import { Spinner } from '../components/Spinner';
 import { fakeDeps, record, renderApp } from '../testing/renderApp';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
-import { Spinner } from './Spinner';
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+const selector = () => screen.getByRole('combobox', { name: 'نوع الوجهة' });
 
 async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
@@ -19,23 +20,39 @@ describe('CustomerHome at start', () => {
   it('shows the empty form with inside Tartous chosen, and neither error line nor card', async () => {
     await renderApp();
 
-    expect(screen.getByText('طلب تاكسي')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'طلب تاكسي' })).toBeOnTheScreen();
     expect(screen.getByText('لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.')).toBeOnTheScreen();
     for (const label of ['رقم الهاتف', 'الاسم', 'الوجهة']) {
       expect(screen.getByLabelText(label)).toHaveDisplayValue('');
     }
-    expect(screen.getByLabelText('نوع الوجهة')).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+    expect(selector()).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+    expect(selector()).toBeCollapsed();
     expect(screen.getByRole('button', { name: 'اطلب الآن' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/^الحالة: /)).toBeNull();
   });
 
-  it('has replaced the boot screen, so there is nothing to go back to', async () => {
+  it('has handed over from the boot screen without asking the network or the location', async () => {
+    const location = { getCurrentPosition: jest.fn(async () => ({ latitude: 0, longitude: 0 })) };
+    const { deps, createTrip, readTrip } = fakeDeps({ location });
+    await renderApp(deps);
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(createTrip).not.toHaveBeenCalled();
+    expect(readTrip).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app on Android back: there is nothing beneath the customer screen', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await renderApp();
 
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'CustomerHome',
-    ]);
-    expect(navigationRef.canGoBack()).toBe(false);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 
   it('asks for the phone number on a phone keyboard, written left to right', async () => {
@@ -44,6 +61,65 @@ describe('CustomerHome at start', () => {
     const phone = screen.getByLabelText('رقم الهاتف');
     expect(phone.props.keyboardType).toBe('phone-pad');
     expect(phone).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
+  it.each(['رقم الهاتف', 'الاسم', 'الوجهة'])(
+    'names the %s field by the label it shows',
+    async (label) => {
+      await renderApp();
+
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+      // Drawn for the eye; screen readers hear it as the field's name instead.
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('the destination type drop-down', () => {
+  it('opens on the first press and lists both types, the chosen one selected', async () => {
+    await renderApp();
+
+    fireEvent.press(selector());
+
+    expect(selector()).toBeExpanded();
+    expect(screen.getByRole('option', { name: 'داخل طرطوس' })).toBeSelected();
+    expect(screen.getByRole('option', { name: 'خارج طرطوس' })).not.toBeSelected();
+  });
+
+  it.each([
+    { choose: 'خارج طرطوس', shows: 'خارج طرطوس', sends: 0 },
+    { choose: 'داخل طرطوس', shows: 'داخل طرطوس', sends: 1 },
+  ])('choosing "$choose" closes the list, shows it and sends $sends', async (row) => {
+    const { deps, createTrip } = fakeDeps();
+    await renderApp(deps);
+
+    fireEvent.press(selector());
+    fireEvent.press(screen.getByRole('option', { name: row.choose }));
+
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(selector()).toHaveAccessibilityValue({ text: row.shows });
+    await act(async () => press('اطلب الآن'));
+    expect(createTrip).toHaveBeenCalledWith(
+      expect.objectContaining({ destInsideTartous: row.sends }),
+    );
+  });
+
+  it('closes without a change when pressed again or on Android back', async () => {
+    await renderApp();
+    fireEvent.press(selector());
+    fireEvent.press(selector());
+    expect(screen.queryByRole('option')).toBeNull();
+
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    fireEvent.press(selector());
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(selector()).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+    exitApp.mockRestore();
   });
 });
 
@@ -66,7 +142,7 @@ describe('the error line', () => {
 });
 
 describe('the request button', () => {
-  it('while a request runs, is disabled and shows a spinner instead of its label', async () => {
+  it('while a request runs, is disabled and busy and shows a spinner instead of its label', async () => {
     const { deps, createTrip } = fakeDeps({
       location: { getCurrentPosition: () => new Promise(() => {}) },
     });
@@ -122,11 +198,24 @@ describe('the trip card', () => {
     ['empty', ''],
     ['null', null],
     ['absent', undefined],
-  ])('hides the driver phone line when it is %s', async (_, phone) => {
+  ])('hides the driver phone line and the call action when the phone is %s', async (_, phone) => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
     await showTrip(trip);
     expect(screen.queryByText(/^هاتف السائق/)).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it.each([
+    { phone: '0944 123 456', call: true },
+    { phone: 'غير متوفر', call: false },
+  ])('offers a call named after the driver only when "$phone" has digits', async (row) => {
+    await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
+
+    expect(screen.getByText(`هاتف السائق: ${row.phone}`)).toBeOnTheScreen();
+    const link = screen.queryByRole('link', { name: 'اتصل بالسائق سامر' });
+    expect(link !== null).toBe(row.call);
+    if (link) expect(within(link).getByText('اتصل بالسائق سامر')).toBeOnTheScreen();
   });
 
   it('keeps the earlier card when a later request fails', async () => {

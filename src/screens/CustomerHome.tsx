@@ -1,90 +1,114 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { AppText } from '../components/AppText';
+import { FilledButton } from '../components/FilledButton';
+import { OutlinedDropDown } from '../components/OutlinedDropDown';
+import { OutlinedField } from '../components/OutlinedField';
+import { TopBar } from '../components/TopBar';
+import { palette, type } from '../theme';
 import { requestTrip } from '../trips/tripOrder';
-import { useTripOrderDeps } from './tripOrderDeps';
-import { DestinationTypeSelect } from './DestinationTypeSelect';
-import { FormField } from './FormField';
-import { RequestButton } from './RequestButton';
 import { TripCard } from './TripCard';
+import { useTripOrderDeps } from './tripOrderDeps';
 import { useScreenState } from './useScreenState';
 
+export const screenTitle = 'طلب تاكسي';
 export const customerNote = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
+export const requestLabel = 'اطلب الآن';
+export const destinationTypeLabel = 'نوع الوجهة';
+export const destinationTypes = [
+  { value: '1', label: 'داخل طرطوس' },
+  { value: '0', label: 'خارج طرطوس' },
+] as const;
 
 export function CustomerHome() {
   const deps = useTripOrderDeps();
   const { state, change, screen } = useScreenState(deps.timers.clearInterval);
+  const insets = useSafeAreaInsets();
 
   const _request = () => void requestTrip(screen, deps);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior="padding">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="none"
-      >
-        <Text style={styles.note}>{customerNote}</Text>
-        <View style={styles.gap16} />
-        <FormField
-          label="رقم الهاتف"
-          value={state._phone}
-          onChangeText={(text) => change(() => ({ _phone: text }))}
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete="tel"
-          contentStyle={styles.ltr}
-        />
-        <View style={styles.gap10} />
-        <FormField
-          label="الاسم"
-          value={state._name}
-          onChangeText={(text) => change(() => ({ _name: text }))}
-          autoComplete="name"
-        />
-        <View style={styles.gap10} />
-        <FormField
-          label="الوجهة"
-          value={state._destArea}
-          onChangeText={(text) => change(() => ({ _destArea: text }))}
-        />
-        <View style={styles.gap10} />
-        <DestinationTypeSelect
-          value={state._destInsideTartous}
-          onChange={(value) => change(() => ({ _destInsideTartous: value }))}
-        />
-        {state._error !== null && (
-          <>
+    <View style={styles.page}>
+      <TopBar title={screenTitle} />
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <ScrollView
+          contentContainerStyle={[
+            styles.list,
+            {
+              paddingBottom: 20 + insets.bottom,
+              paddingLeft: 20 + insets.left,
+              paddingRight: 20 + insets.right,
+            },
+          ]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="none"
+        >
+          <View style={styles.column}>
+            <AppText style={type.note}>{customerNote}</AppText>
+            <View style={styles.gap16} />
+            <OutlinedField
+              label="رقم الهاتف"
+              value={state._phone}
+              onChangeText={(text) => change(() => ({ _phone: text }))}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              autoComplete="tel"
+              leftToRight
+            />
             <View style={styles.gap10} />
-            <Text
-              style={styles.error}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="assertive"
-              aria-live="assertive"
-            >
-              {state._error}
-            </Text>
-          </>
-        )}
-        <View style={styles.gap16} />
-        <RequestButton busy={state._loading} onPress={_request} />
-        {state._trip !== null && (
-          <>
-            <View style={styles.gap24} />
-            <TripCard trip={state._trip} />
-          </>
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+            <OutlinedField
+              label="الاسم"
+              value={state._name}
+              onChangeText={(text) => change(() => ({ _name: text }))}
+              autoComplete="name"
+            />
+            <View style={styles.gap10} />
+            <OutlinedField
+              label="الوجهة"
+              value={state._destArea}
+              onChangeText={(text) => change(() => ({ _destArea: text }))}
+            />
+            <View style={styles.gap10} />
+            <OutlinedDropDown
+              label={destinationTypeLabel}
+              entries={destinationTypes}
+              value={state._destInsideTartous}
+              onChange={(value) => change(() => ({ _destInsideTartous: value === '' ? '1' : value }))}
+            />
+            {state._error !== null && (
+              <>
+                <View style={styles.gap10} />
+                <AppText
+                  style={styles.error}
+                  role="alert"
+                  accessibilityLiveRegion="assertive"
+                  aria-live="assertive"
+                >
+                  {state._error}
+                </AppText>
+              </>
+            )}
+            <View style={styles.gap16} />
+            <FilledButton label={requestLabel} busy={state._loading} onPress={_request} />
+            {state._trip !== null && (
+              <>
+                <View style={styles.gap24} />
+                <TripCard trip={state._trip} />
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 20 },
-  note: { color: palette.mutedText },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: palette.page },
+  list: { paddingTop: 20, flexGrow: 1 },
+  // Wide screens (a phone on its side, a desktop browser) keep the form at a readable width.
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   error: { color: palette.error },
   gap10: { height: 10 },
   gap16: { height: 16 },

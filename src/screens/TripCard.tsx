@@ -1,60 +1,73 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../components/AppText';
+import { Card } from '../components/Card';
+import { focusRing } from '../components/focusRing';
+import { webOnly } from '../components/webOnly';
+import { minTouchTarget, palette, type } from '../theme';
 import type { JsonObject } from '../trips/json';
-import { palette, surfaces } from '../theme';
+import { dialerAddress } from './dialerAddress';
 import { tripCardLines } from './tripCardLines';
 
 type Props = { trip: JsonObject };
 
-/** The dialer takes digits and a leading plus; spaces and dashes are only for reading. */
-export function dialerAddress(phone: string): string {
-  return `tel:${phone.replace(/[^\d+*#]/g, '')}`;
-}
-
 export function TripCard({ trip }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
+  const address = phone === null ? null : dialerAddress(phone);
   return (
-    <Card mode="contained" style={surfaces.card}>
-      <Card.Content style={styles.content}>
-        <Text variant="titleMedium">{lines.title}</Text>
-        <View style={styles.gap} />
-        {/* Read out when the service moves the trip on or assigns a driver. */}
-        <View accessibilityLiveRegion="polite" aria-live="polite">
-          <Text>{lines.status}</Text>
-          <Text>{lines.driver}</Text>
-          {phone !== null && <Text selectable>{`هاتف السائق: ${phone}`}</Text>}
-        </View>
-        {phone !== null && (
-          // Its own target, named by what it says: it names the driver to call.
-          <Pressable
-            onPress={() => void Linking.openURL(dialerAddress(phone)).catch(() => undefined)}
-            accessibilityRole="link"
-            accessibilityLabel={lines.callAction}
-            style={styles.callAction}
-          >
-            <Text style={styles.callLabel}>{lines.callAction}</Text>
-          </Pressable>
-        )}
-      </Card.Content>
+    <Card>
+      <AppText style={type.titleMedium}>{lines.title}</AppText>
+      <View style={styles.gap8} />
+      {/* Read out when the service moves the trip on or assigns a driver. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
+        <AppText>{lines.status}</AppText>
+        <AppText>{lines.driver}</AppText>
+        {phone !== null && <AppText selectable>{`هاتف السائق: ${phone}`}</AppText>}
+      </View>
+      {address !== null && <CallAction label={lines.callAction} address={address} />}
     </Card>
   );
 }
 
+/** Its own target, named by what it says: it names the driver to call. */
+function CallAction({ label, address }: { label: string; address: string }) {
+  const web = Platform.OS === 'web';
+  return (
+    <Pressable
+      role="link"
+      aria-label={label}
+      accessibilityLabel={label}
+      // On the web a real link, so that Enter follows it as any link does.
+      {...webOnly({ href: address })}
+      onPress={web ? undefined : () => void Linking.openURL(address).catch(() => undefined)}
+      {...focusRing}
+      android_ripple={{ color: palette.pressedOnLight }}
+      style={({ pressed }) => [
+        styles.callAction,
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText style={styles.callLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 16, alignItems: 'flex-start' },
-  gap: { height: 8 },
+  gap8: { height: 8 },
+  lines: { gap: 4 },
   callAction: {
-    marginTop: 12,
-    minHeight: 48,
-    minWidth: 48,
+    marginTop: 16,
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
     paddingHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: palette.link,
+    overflow: 'hidden',
   },
+  pressed: { backgroundColor: palette.pressedOnLight },
   callLabel: { color: palette.link, fontWeight: '700', textAlign: 'center' },
 });

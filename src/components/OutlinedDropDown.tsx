@@ -1,0 +1,261 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
+
+import { field, palette, type } from '../theme';
+import { AppText } from './AppText';
+import { FloatingLabel } from './FloatingLabel';
+import { focusRing } from './focusRing';
+import { webOnly } from './webOnly';
+
+export type DropDownEntry = { value: string; label: string };
+
+type Props = {
+  label: string;
+  entries: readonly DropDownEntry[];
+  value: string;
+  onChange: (value: string) => void;
+};
+
+type KeyEvent = { key: string; altKey?: boolean; preventDefault(): void };
+type WebPressState = PressableStateCallbackType & { hovered?: boolean };
+
+// The label always sits on the outline: a drop-down always shows a value.
+const floated = new Animated.Value(1);
+
+/**
+ * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
+ * inside the same box as the field, so it is as wide as the field and needs nothing measured:
+ * the first press opens it. Focus stays on the field while the list is open; arrow keys move
+ * the active entry, which screen readers follow through aria-activedescendant.
+ */
+export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(0);
+  const [movedByKeys, setMovedByKeys] = useState(false);
+  const control = useRef<View>(null);
+  const id = useId().replace(/:/g, '');
+  const listId = `${id}-list`;
+  const entryId = (index: number) => `${id}-entry-${index}`;
+
+  const selectedIndex = entries.findIndex((entry) => entry.value === value);
+  const shown = selectedIndex >= 0 ? entries[selectedIndex].label : '';
+
+  const openList = (byKeys: boolean) => {
+    setActive(Math.max(selectedIndex, 0));
+    setMovedByKeys(byKeys);
+    setOpen(true);
+  };
+  const close = () => {
+    setOpen(false);
+    // Not every platform's view can take focus; where it cannot, there is nothing to give back.
+    (control.current as { focus?: () => void } | null)?.focus?.();
+  };
+  const choose = (index: number) => {
+    close();
+    onChange(entries[index]?.value ?? '');
+  };
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => back.remove();
+  }, [open]);
+
+  const onKeyDown = (event: KeyEvent) => {
+    const last = entries.length - 1;
+    const move = (to: number) => {
+      event.preventDefault();
+      setMovedByKeys(true);
+      setActive(Math.min(Math.max(to, 0), last));
+    };
+    if (!open) {
+      if ([' ', 'Spacebar', 'ArrowDown', 'ArrowUp'].includes(event.key)) {
+        event.preventDefault();
+        openList(true);
+      }
+      // Enter presses the field, which opens the list.
+      return;
+    }
+    switch (event.key) {
+      case 'ArrowDown':
+        return move(active + 1);
+      case 'ArrowUp':
+        return move(active - 1);
+      case 'Home':
+      case 'PageUp':
+        return move(0);
+      case 'End':
+      case 'PageDown':
+        return move(last);
+      case ' ':
+      case 'Spacebar':
+        event.preventDefault();
+        return choose(active);
+      case 'Escape':
+        event.preventDefault();
+        return close();
+      case 'Tab':
+        // Leaving the field takes the active entry, as a native select does.
+        setOpen(false);
+        onChange(entries[active]?.value ?? '');
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
+
+  return (
+    <View style={open && styles.raised}>
+      {open && (
+        <Pressable
+          onPress={close}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.outside}
+        />
+      )}
+      <Pressable
+        ref={control}
+        role="combobox"
+        aria-label={label}
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? listId : undefined}
+        aria-activedescendant={open ? entryId(active) : undefined}
+        onPress={() => (open ? choose(active) : openList(false))}
+        {...focusRing}
+        android_ripple={{ color: palette.pressedOnLight }}
+        {...webOnly({ onKeyDown })}
+        style={({ pressed }) => [
+          styles.control,
+          open ? styles.openOutline : styles.restingOutline,
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppText style={styles.value} numberOfLines={1}>
+          {shown}
+        </AppText>
+        <Arrow up={open} />
+        <FloatingLabel label={label} float={floated} floated focused={open} />
+      </Pressable>
+      {open && (
+        <View
+          role="list"
+          // React Native has no listbox role; the web has, and its combobox wants one.
+          {...webOnly({ role: 'listbox' })}
+          id={listId}
+          aria-label={label}
+          style={styles.list}
+        >
+          {entries.map((entry, index) => (
+            <Pressable
+              key={entry.value}
+              id={entryId(index)}
+              role="option"
+              aria-label={entry.label}
+              aria-selected={index === selectedIndex}
+              focusable={false}
+              onPress={() => choose(index)}
+              android_ripple={{ color: palette.pressedOnLight }}
+              style={(state) => [
+                styles.entry,
+                index === selectedIndex && styles.selectedEntry,
+                ((state as WebPressState).hovered || state.pressed) && styles.pressed,
+                movedByKeys && index === active && styles.activeEntry,
+              ]}
+            >
+              <AppText style={index === selectedIndex && styles.selectedText}>
+                {entry.label}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The open or closed arrow, drawn as a triangle rather than pulled in from an icon font. */
+function Arrow({ up }: { up: boolean }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.arrowBox}>
+      <View style={[styles.arrow, up ? styles.arrowUp : styles.arrowDown]} />
+    </View>
+  );
+}
+
+const arrowHalf = 5;
+
+const styles = StyleSheet.create({
+  // Above the form that follows, which the open list overlaps.
+  raised: { zIndex: 10 },
+  // Catches a press anywhere else on the page while the list is open.
+  outside: { position: 'absolute', top: -4000, bottom: -4000, left: -4000, right: -4000 },
+  control: {
+    height: field.height,
+    borderRadius: field.radius,
+    backgroundColor: palette.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'visible',
+  },
+  restingOutline: {
+    borderWidth: field.restingBorder,
+    borderColor: palette.fieldOutline,
+    paddingLeft: field.paddingHorizontal - field.restingBorder,
+    paddingRight: 12 - field.restingBorder,
+  },
+  openOutline: {
+    borderWidth: field.focusedBorder,
+    borderColor: palette.focus,
+    paddingLeft: field.paddingHorizontal - field.focusedBorder,
+    paddingRight: 12 - field.focusedBorder,
+  },
+  pressed: { backgroundColor: palette.pressedOnLight },
+  value: { flex: 1 },
+  arrowBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: arrowHalf,
+    borderRightWidth: arrowHalf,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  arrowDown: { borderTopWidth: arrowHalf, borderTopColor: palette.fieldLabel },
+  arrowUp: { borderBottomWidth: arrowHalf, borderBottomColor: palette.focus },
+  list: {
+    position: 'absolute',
+    top: field.height + 4,
+    left: 0,
+    right: 0,
+    paddingVertical: 8,
+    borderRadius: field.radius,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    boxShadow: '0px 4px 12px rgba(31, 41, 55, 0.18)',
+  },
+  entry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: field.paddingHorizontal,
+  },
+  selectedEntry: { backgroundColor: palette.selectedEntry },
+  activeEntry: { outlineColor: palette.focus, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
+  selectedText: { ...type.body, fontWeight: '600' },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
+
+import { field, palette } from '../theme';
+import { FloatingLabel } from './FloatingLabel';
+import { webOnly } from './webOnly';
+
+type Props = Omit<
+  ComponentProps<typeof TextInput>,
+  'accessibilityLabel' | 'aria-label' | 'placeholder' | 'style' | 'value'
+> & {
+  label: string;
+  value: string;
+  /** Phone numbers and the like stay left to right whatever is typed. */
+  leftToRight?: boolean;
+};
+
+const floatMs = 150;
+
+/**
+ * An outlined single-line field whose label sits inside it while it is empty and floats onto
+ * the outline once it has focus or a value. Its accessible name is always that label.
+ */
+export function OutlinedField({ label, value, leftToRight, onFocus, onBlur, ...input }: Props) {
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value !== '';
+  const float = useFloat(floated);
+
+  return (
+    <View
+      style={[
+        styles.outline,
+        focused ? styles.focusedOutline : styles.restingOutline,
+      ]}
+    >
+      <TextInput
+        {...input}
+        // As every paragraph of the app: left to right, whatever the first letter typed.
+        {...webOnly({ dir: 'ltr' })}
+        value={value}
+        accessibilityLabel={label}
+        underlineColorAndroid="transparent"
+        cursorColor={palette.focus}
+        selectionColor={palette.focus}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, leftToRight && styles.leftToRight]}
+      />
+      <FloatingLabel label={label} float={float} floated={floated} focused={focused} />
+    </View>
+  );
+}
+
+/** 0 with the label inside the field, 1 with it on the outline; animated only after the first draw. */
+function useFloat(floated: boolean) {
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return undefined;
+    }
+    const move = Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: floatMs,
+      // Font size and position are laid out, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [float, floated]);
+  return float;
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    height: field.height,
+    borderRadius: field.radius,
+    backgroundColor: palette.surface,
+    justifyContent: 'center',
+  },
+  // The thicker outline takes its extra pixel from inside, so nothing moves on focus.
+  restingOutline: {
+    borderWidth: field.restingBorder,
+    borderColor: palette.fieldOutline,
+    paddingHorizontal: field.paddingHorizontal - field.restingBorder,
+  },
+  focusedOutline: {
+    borderWidth: field.focusedBorder,
+    borderColor: palette.focus,
+    paddingHorizontal: field.paddingHorizontal - field.focusedBorder,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    color: palette.onSurface,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    // The outline above is the focus ring.
+    outlineWidth: 0,
+  },
+  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type } from '../theme';
+import { AppText } from './AppText';
+
+type Props = { title: string };
+
+/** The page's white bar with its centred title, below the status bar that Android draws over the app. */
+export function TopBar({ title }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <AppText role="heading" aria-level={1} style={type.topBarTitle} numberOfLines={1}>
+          {title}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.topBar, elevation: 0 },
+  row: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+});
