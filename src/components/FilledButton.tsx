@@ -3,7 +3,6 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { minTouchTarget, palette, type } from '../theme';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
-import { focusRing } from './focusRing';
 
 type Props = { label: string; busy: boolean; onPress: () => void };
 
@@ -28,12 +27,8 @@ export function FilledButton({ label, busy, onPress }: Props) {
       onPress={() => {
         if (!busy) onPress();
       }}
-      {...focusRing}
       android_ripple={{ color: palette.pressedOnPrimary }}
-      style={({ pressed }) => [
-        styles.button,
-        busy ? styles.busy : pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, busy ? styles.busy : pressed && styles.pressed]}
     >
       {busy ? (
         <Spinner color={palette.busySpinner} />

@@ -11,7 +11,6 @@ import {
 import { field, palette, type } from '../theme';
 import { AppText } from './AppText';
 import { FloatingLabel } from './FloatingLabel';
-import { focusRing } from './focusRing';
 import { webOnly } from './webOnly';
 
 export type DropDownEntry = { value: string; label: string };
@@ -137,7 +136,6 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open ? entryId(active) : undefined}
         onPress={() => (open ? choose(active) : openList(false))}
-        {...focusRing}
         android_ripple={{ color: palette.pressedOnLight }}
         {...webOnly({ onKeyDown })}
         style={({ pressed }) => [
@@ -256,6 +254,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: field.paddingHorizontal,
   },
   selectedEntry: { backgroundColor: palette.selectedEntry },
-  activeEntry: { outlineColor: palette.focus, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
+  activeEntry: {
+    outlineColor: palette.focus,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
+  },
   selectedText: { ...type.body, fontWeight: '600' },
 });

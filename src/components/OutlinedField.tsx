@@ -27,12 +27,7 @@ export function OutlinedField({ label, value, leftToRight, onFocus, onBlur, ...i
   const float = useFloat(floated);
 
   return (
-    <View
-      style={[
-        styles.outline,
-        focused ? styles.focusedOutline : styles.restingOutline,
-      ]}
-    >
+    <View style={[styles.outline, focused ? styles.focusedOutline : styles.restingOutline]}>
       <TextInput
         {...input}
         // As every paragraph of the app: left to right, whatever the first letter typed.

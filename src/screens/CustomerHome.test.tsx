@@ -167,7 +167,7 @@ describe('the trip card', () => {
     {
       case: 'a full record',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
-      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', 'هاتف السائق: 0944'],
+      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', 'هاتف السائق: \u20660944\u2069'],
     },
     {
       case: 'only a public code',
@@ -187,7 +187,7 @@ describe('the trip card', () => {
     {
       case: 'a numeric code and a driver phone of 0',
       trip: record({ code: 7, status: 2.0, driver_name: 'سامر', driver_phone: 0 }),
-      lines: ['طلب 7', 'الحالة: 2', 'هاتف السائق: 0'],
+      lines: ['طلب 7', 'الحالة: 2', 'هاتف السائق: \u20660\u2069'],
     },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
@@ -212,7 +212,7 @@ describe('the trip card', () => {
   ])('offers a call named after the driver only when "$phone" has digits', async (row) => {
     await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
-    expect(screen.getByText(`هاتف السائق: ${row.phone}`)).toBeOnTheScreen();
+    expect(screen.getByText(`هاتف السائق: \u2066${row.phone}\u2069`)).toBeOnTheScreen();
     const link = screen.queryByRole('link', { name: 'اتصل بالسائق سامر' });
     expect(link !== null).toBe(row.call);
     if (link) expect(within(link).getByText('اتصل بالسائق سامر')).toBeOnTheScreen();

@@ -74,7 +74,9 @@ export function CustomerHome() {
               label={destinationTypeLabel}
               entries={destinationTypes}
               value={state._destInsideTartous}
-              onChange={(value) => change(() => ({ _destInsideTartous: value === '' ? '1' : value }))}
+              onChange={(value) =>
+                change(() => ({ _destInsideTartous: value === '' ? '1' : value }))
+              }
             />
             {state._error !== null && (
               <>

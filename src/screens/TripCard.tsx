@@ -2,7 +2,6 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
-import { focusRing } from '../components/focusRing';
 import { webOnly } from '../components/webOnly';
 import { minTouchTarget, palette, type } from '../theme';
 import type { JsonObject } from '../trips/json';
@@ -23,7 +22,7 @@ export function TripCard({ trip }: Props) {
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
         <AppText>{lines.status}</AppText>
         <AppText>{lines.driver}</AppText>
-        {phone !== null && <AppText selectable>{`هاتف السائق: ${phone}`}</AppText>}
+        {lines.driverPhoneLine !== null && <AppText selectable>{lines.driverPhoneLine}</AppText>}
       </View>
       {address !== null && <CallAction label={lines.callAction} address={address} />}
     </Card>
@@ -41,12 +40,8 @@ function CallAction({ label, address }: { label: string; address: string }) {
       // On the web a real link, so that Enter follows it as any link does.
       {...webOnly({ href: address })}
       onPress={web ? undefined : () => void Linking.openURL(address).catch(() => undefined)}
-      {...focusRing}
       android_ripple={{ color: palette.pressedOnLight }}
-      style={({ pressed }) => [
-        styles.callAction,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
     >
       <AppText style={styles.callLabel}>{label}</AppText>
     </Pressable>

@@ -8,7 +8,12 @@ export type TripCardLines = {
   callAction: string;
   /** Absent when the service has no phone for the driver. */
   driverPhone: string | null;
+  driverPhoneLine: string | null;
 };
+
+// After an Arabic label a phone's digit groups would be laid out right to left, so that
+// "0944 123 456" reads "456 123 0944"; isolated, the number keeps its own order.
+const leftToRightIsolate = (text: string) => `\u2066${text}\u2069`;
 
 export const awaitingDriver = 'بانتظار الإسناد';
 export const callDriverLabel = 'اتصل بالسائق';
@@ -30,5 +35,6 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
     driver: `السائق: ${driverName ?? awaitingDriver}`,
     callAction: driverName ? `${callDriverLabel} ${driverName}` : callDriverLabel,
     driverPhone: phoneText === '' ? null : phoneText,
+    driverPhoneLine: phoneText === '' ? null : `هاتف السائق: ${leftToRightIsolate(phoneText)}`,
   };
 }
