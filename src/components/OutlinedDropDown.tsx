@@ -35,7 +35,9 @@ const floated = new Animated.Value(1);
  * the active entry, which screen readers follow through aria-activedescendant.
  */
 export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
-  const [open, setOpen] = useState(false);
+  // Closing gives the focus back to the field, except when Tab takes it on to the next one.
+  const [list, setList] = useState({ open: false, giveBackFocus: false });
+  const open = list.open;
   const [active, setActive] = useState(0);
   const [movedByKeys, setMovedByKeys] = useState(false);
   const control = useRef<View>(null);
@@ -49,22 +51,24 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
   const openList = (byKeys: boolean) => {
     setActive(Math.max(selectedIndex, 0));
     setMovedByKeys(byKeys);
-    setOpen(true);
+    setList({ open: true, giveBackFocus: false });
   };
-  const close = () => {
-    setOpen(false);
-    // Not every platform's view can take focus; where it cannot, there is nothing to give back.
-    (control.current as { focus?: () => void } | null)?.focus?.();
-  };
+  const close = () => setList({ open: false, giveBackFocus: true });
   const choose = (index: number) => {
     close();
     onChange(entries[index]?.value ?? '');
   };
 
   useEffect(() => {
+    if (list.open || !list.giveBackFocus) return;
+    // Not every platform's view can take focus; where it cannot, there is nothing to give back.
+    (control.current as { focus?: () => void } | null)?.focus?.();
+  }, [list]);
+
+  useEffect(() => {
     if (!open) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
+      setList({ open: false, giveBackFocus: true });
       return true;
     });
     return () => back.remove();
@@ -105,7 +109,7 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
         return close();
       case 'Tab':
         // Leaving the field takes the active entry, as a native select does.
-        setOpen(false);
+        setList({ open: false, giveBackFocus: false });
         onChange(entries[active]?.value ?? '');
         return undefined;
       default:
