@@ -1,31 +1,27 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { field, palette } from '../theme';
+import { MotionText, MotionView, useLabelMotion } from './labelMotion';
 
 type Props = {
   label: string;
-  /** 0 inside the field, 1 on its outline. */
-  float: Animated.Value;
+  /** On the outline rather than inside the field. */
   floated: boolean;
   focused: boolean;
 };
-
-const inside = { top: 15, fontSize: 16, lineHeight: 24 };
-const onOutline = { top: -9, fontSize: 12, lineHeight: 16 };
 
 /**
  * The label of an outlined field or drop-down. It only draws: the control carries the same
  * text as its accessible name, and touches pass through to it.
  */
-export function FloatingLabel({ label, float, floated, focused }: Props) {
-  const between = (key: keyof typeof inside) =>
-    float.interpolate({ inputRange: [0, 1], outputRange: [inside[key], onOutline[key]] });
+export function FloatingLabel({ label, floated, focused }: Props) {
+  const motion = useLabelMotion(floated);
   return (
-    <Animated.View
+    <MotionView
       pointerEvents="none"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.label, { top: between('top') }]}
+      style={[styles.label, motion.box]}
     >
       {floated && (
         // Cuts the outline behind the label: page grey above the line, the field's white below.
@@ -34,17 +30,13 @@ export function FloatingLabel({ label, float, floated, focused }: Props) {
           <View style={styles.notchBelow} />
         </View>
       )}
-      <Animated.Text
+      <MotionText
         numberOfLines={1}
-        style={[
-          styles.text,
-          { fontSize: between('fontSize'), lineHeight: between('lineHeight') },
-          focused && styles.focusedText,
-        ]}
+        style={[styles.text, motion.text, focused && styles.focusedText]}
       >
         {label}
-      </Animated.Text>
-    </Animated.View>
+      </MotionText>
+    </MotionView>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import {
-  Animated,
   BackHandler,
   Pressable,
   StyleSheet,
@@ -24,9 +23,6 @@ type Props = {
 
 type KeyEvent = { key: string; altKey?: boolean; preventDefault(): void };
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
-
-// The label always sits on the outline: a drop-down always shows a value.
-const floated = new Animated.Value(1);
 
 /**
  * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
@@ -152,7 +148,8 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
           {shown}
         </AppText>
         <Arrow up={open} />
-        <FloatingLabel label={label} float={floated} floated focused={open} />
+        {/* Always on the outline: a drop-down always shows a value. */}
+        <FloatingLabel label={label} floated focused={open} />
       </Pressable>
       {open && (
         <View

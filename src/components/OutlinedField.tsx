@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { field, palette } from '../theme';
 import { FloatingLabel } from './FloatingLabel';
@@ -15,8 +15,6 @@ type Props = Omit<
   leftToRight?: boolean;
 };
 
-const floatMs = 150;
-
 /**
  * An outlined single-line field whose label sits inside it while it is empty and floats onto
  * the outline once it has focus or a value. Its accessible name is always that label.
@@ -24,7 +22,6 @@ const floatMs = 150;
 export function OutlinedField({ label, value, leftToRight, onFocus, onBlur, ...input }: Props) {
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
-  const float = useFloat(floated);
 
   return (
     <View style={[styles.outline, focused ? styles.focusedOutline : styles.restingOutline]}>
@@ -47,30 +44,9 @@ export function OutlinedField({ label, value, leftToRight, onFocus, onBlur, ...i
         }}
         style={[styles.input, leftToRight && styles.leftToRight]}
       />
-      <FloatingLabel label={label} float={float} floated={floated} focused={focused} />
+      <FloatingLabel label={label} floated={floated} focused={focused} />
     </View>
   );
-}
-
-/** 0 with the label inside the field, 1 with it on the outline; animated only after the first draw. */
-function useFloat(floated: boolean) {
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
-  const drawn = useRef(false);
-  useEffect(() => {
-    if (!drawn.current) {
-      drawn.current = true;
-      return undefined;
-    }
-    const move = Animated.timing(float, {
-      toValue: floated ? 1 : 0,
-      duration: floatMs,
-      // Font size and position are laid out, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [float, floated]);
-  return float;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 type Props = { color: string; size?: number; strokeWidth?: number };
 
@@ -17,8 +17,7 @@ export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
         toValue: 1,
         duration: 800,
         easing: Easing.linear,
-        // The web has no native driver and would warn about it on every press.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     spin.start();

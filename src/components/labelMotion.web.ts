@@ -1,0 +1,24 @@
+import { Text, View } from 'react-native';
+
+import { floatedLabel, restingLabel } from './labelPlaces';
+
+// The browser animates the move itself, which keeps React Native's Animated (and the list
+// components it brings along) out of the web bundle.
+export const MotionView = View;
+export const MotionText = Text;
+
+const transition = { transitionDuration: '150ms', transitionTimingFunction: 'ease-out' };
+
+/** Moves a field's label between its two places. */
+export function useLabelMotion(floated: boolean) {
+  const place = floated ? floatedLabel : restingLabel;
+  return {
+    box: { top: place.top, ...transition, transitionProperty: 'top' },
+    text: {
+      fontSize: place.fontSize,
+      lineHeight: place.lineHeight,
+      ...transition,
+      transitionProperty: 'font-size, line-height',
+    },
+  };
+}
