@@ -32,6 +32,9 @@ type Row = {
   met: string;
 };
 
+// Against the bare page, the baseline bundle and the raw POST.
+const goals = { startup: 1.3, web: 1.3, android: 1.1, pressOverMs: 10 };
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const met = (ok: boolean) => (ok ? 'yes' : 'no');
@@ -108,8 +111,8 @@ async function main(): Promise<void> {
         app: ms(medians.startupApp),
         baseline: ms(medians.startupBaseline),
         result: `${ratio.startup.toFixed(2)}×`,
-        goal: '≤ 1.5×',
-        met: met(ratio.startup <= 1.5),
+        goal: `≤ ${goals.startup}×`,
+        met: met(ratio.startup <= goals.startup),
       },
       {
         measure: 'Start-up without tree shaking',
@@ -124,8 +127,8 @@ async function main(): Promise<void> {
         app: kb(size.web.gzip),
         baseline: kb(size.baselineWeb.gzip),
         result: `${ratio.web.toFixed(2)}×`,
-        goal: '≤ 2.0×',
-        met: met(ratio.web <= 2),
+        goal: `≤ ${goals.web}×`,
+        met: met(ratio.web <= goals.web),
       },
       {
         measure: 'Web JavaScript without tree shaking, gzip',
@@ -140,16 +143,16 @@ async function main(): Promise<void> {
         app: kb(size.android),
         baseline: kb(size.baselineAndroid),
         result: `${ratio.android.toFixed(2)}×`,
-        goal: '≤ 1.4×',
-        met: met(ratio.android <= 1.4),
+        goal: `≤ ${goals.android}×`,
+        met: met(ratio.android <= goals.android),
       },
       {
         measure: `Press to card vs. raw POST, 100 ms latency (median of ${rounds})`,
         app: ms(medians.press),
         baseline: ms(medians.raw),
         result: `+${over.toFixed(1)} ms (paired: +${medians.pairedOver.toFixed(1)} ms)`,
-        goal: '≤ +16 ms',
-        met: met(over <= 16),
+        goal: `≤ +${goals.pressOverMs} ms`,
+        met: met(over <= goals.pressOverMs),
       },
       {
         measure: 'An hour of following: reads made',
