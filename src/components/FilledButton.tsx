@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { minTouchTarget, palette, type } from '../theme';
@@ -12,7 +13,7 @@ const web = Platform.OS === 'web';
  * The filled button in the brand orange. While busy it ignores presses and shows a small
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
-export function FilledButton({ label, busy, onPress }: Props) {
+export const FilledButton = memo(function FilledButton({ label, busy, onPress }: Props) {
   return (
     <Pressable
       role="button"
@@ -37,7 +38,7 @@ export function FilledButton({ label, busy, onPress }: Props) {
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

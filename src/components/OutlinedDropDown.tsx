@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -30,7 +30,12 @@ type WebPressState = PressableStateCallbackType & { hovered?: boolean };
  * the first press opens it. Focus stays on the field while the list is open; arrow keys move
  * the active entry, which screen readers follow through aria-activedescendant.
  */
-export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
+export const OutlinedDropDown = memo(function OutlinedDropDown({
+  label,
+  entries,
+  value,
+  onChange,
+}: Props) {
   // Closing gives the focus back to the field, except when Tab takes it on to the next one.
   const [list, setList] = useState({ open: false, giveBackFocus: false });
   const open = list.open;
@@ -186,7 +191,7 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
       )}
     </View>
   );
-}
+});
 
 /** The open or closed arrow, drawn as a triangle rather than pulled in from an icon font. */
 function Arrow({ up }: { up: boolean }) {

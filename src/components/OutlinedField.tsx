@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { memo, useState, type ComponentProps } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { field, palette } from '../theme';
@@ -19,7 +19,14 @@ type Props = Omit<
  * An outlined single-line field whose label sits inside it while it is empty and floats onto
  * the outline once it has focus or a value. Its accessible name is always that label.
  */
-export function OutlinedField({ label, value, leftToRight, onFocus, onBlur, ...input }: Props) {
+export const OutlinedField = memo(function OutlinedField({
+  label,
+  value,
+  leftToRight,
+  onFocus,
+  onBlur,
+  ...input
+}: Props) {
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
 
@@ -47,7 +54,7 @@ export function OutlinedField({ label, value, leftToRight, onFocus, onBlur, ...i
       <FloatingLabel label={label} floated={floated} focused={focused} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outline: {

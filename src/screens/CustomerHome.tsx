@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +27,18 @@ export function CustomerHome() {
   const { state, change, screen } = useScreenState(deps.timers.clearInterval);
   const insets = useSafeAreaInsets();
 
-  const _request = () => void requestTrip(screen, deps);
+  const _request = useCallback(() => void requestTrip(screen, deps), [screen, deps]);
+  // Stable handlers, so that typing in one field or pressing the button redraws only what changed.
+  const edit = useMemo(
+    () => ({
+      phone: (text: string) => change(() => ({ _phone: text })),
+      name: (text: string) => change(() => ({ _name: text })),
+      destArea: (text: string) => change(() => ({ _destArea: text })),
+      destinationType: (value: string) =>
+        change(() => ({ _destInsideTartous: value === '' ? '1' : value })),
+    }),
+    [change],
+  );
 
   return (
     <View style={styles.page}>
@@ -50,7 +62,7 @@ export function CustomerHome() {
             <OutlinedField
               label="رقم الهاتف"
               value={state._phone}
-              onChangeText={(text) => change(() => ({ _phone: text }))}
+              onChangeText={edit.phone}
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
@@ -60,23 +72,17 @@ export function CustomerHome() {
             <OutlinedField
               label="الاسم"
               value={state._name}
-              onChangeText={(text) => change(() => ({ _name: text }))}
+              onChangeText={edit.name}
               autoComplete="name"
             />
             <View style={styles.gap10} />
-            <OutlinedField
-              label="الوجهة"
-              value={state._destArea}
-              onChangeText={(text) => change(() => ({ _destArea: text }))}
-            />
+            <OutlinedField label="الوجهة" value={state._destArea} onChangeText={edit.destArea} />
             <View style={styles.gap10} />
             <OutlinedDropDown
               label={destinationTypeLabel}
               entries={destinationTypes}
               value={state._destInsideTartous}
-              onChange={(value) =>
-                change(() => ({ _destInsideTartous: value === '' ? '1' : value }))
-              }
+              onChange={edit.destinationType}
             />
             {state._error !== null && (
               <>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -10,7 +11,7 @@ import { tripCardLines } from './tripCardLines';
 
 type Props = { trip: JsonObject };
 
-export function TripCard({ trip }: Props) {
+export const TripCard = memo(function TripCard({ trip }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
   const address = phone === null ? null : dialerAddress(phone);
@@ -27,7 +28,7 @@ export function TripCard({ trip }: Props) {
       {address !== null && <CallAction label={lines.callAction} address={address} />}
     </Card>
   );
-}
+});
 
 /** Its own target, named by what it says: it names the driver to call. */
 function CallAction({ label, address }: { label: string; address: string }) {
