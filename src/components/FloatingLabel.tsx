@@ -2,20 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { field, palette } from '../theme';
 import { MotionText, MotionView, useLabelMotion } from './labelMotion';
+import type { FieldMetrics } from './labelPlaces';
 
 type Props = {
   label: string;
   /** On the outline rather than inside the field. */
   floated: boolean;
   focused: boolean;
+  metrics: FieldMetrics;
 };
 
 /**
  * The label of an outlined field or drop-down. It only draws: the control carries the same
  * text as its accessible name, and touches pass through to it.
  */
-export function FloatingLabel({ label, floated, focused }: Props) {
-  const motion = useLabelMotion(floated);
+export function FloatingLabel({ label, floated, focused, metrics }: Props) {
+  const motion = useLabelMotion(floated, metrics);
   return (
     <MotionView
       pointerEvents="none"

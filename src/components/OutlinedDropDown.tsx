@@ -10,6 +10,7 @@ import {
 import { field, palette, type } from '../theme';
 import { AppText } from './AppText';
 import { FloatingLabel } from './FloatingLabel';
+import { useFieldMetrics } from './labelPlaces';
 import { webOnly } from './webOnly';
 
 export type DropDownEntry = { value: string; label: string };
@@ -41,6 +42,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   const open = list.open;
   const [active, setActive] = useState(0);
   const [movedByKeys, setMovedByKeys] = useState(false);
+  const metrics = useFieldMetrics();
   const control = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const listId = `${id}-list`;
@@ -145,6 +147,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         {...webOnly({ onKeyDown })}
         style={({ pressed }) => [
           styles.control,
+          { height: metrics.height },
           open ? styles.openOutline : styles.restingOutline,
           pressed && styles.pressed,
         ]}
@@ -154,7 +157,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         </AppText>
         <Arrow up={open} />
         {/* Always on the outline: a drop-down always shows a value. */}
-        <FloatingLabel label={label} floated focused={open} />
+        <FloatingLabel label={label} floated focused={open} metrics={metrics} />
       </Pressable>
       {open && (
         <View
@@ -163,7 +166,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
           {...webOnly({ role: 'listbox' })}
           id={listId}
           aria-label={label}
-          style={styles.list}
+          style={[styles.list, { top: metrics.height + 4 }]}
         >
           {entries.map((entry, index) => (
             <Pressable
@@ -210,7 +213,6 @@ const styles = StyleSheet.create({
   // Catches a press anywhere else on the page while the list is open.
   outside: { position: 'absolute', top: -4000, bottom: -4000, left: -4000, right: -4000 },
   control: {
-    height: field.height,
     borderRadius: field.radius,
     backgroundColor: palette.surface,
     flexDirection: 'row',
@@ -244,7 +246,6 @@ const styles = StyleSheet.create({
   arrowUp: { borderBottomWidth: arrowHalf, borderBottomColor: palette.focus },
   list: {
     position: 'absolute',
-    top: field.height + 4,
     left: 0,
     right: 0,
     paddingVertical: 8,

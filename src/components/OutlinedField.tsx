@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { field, palette } from '../theme';
 import { FloatingLabel } from './FloatingLabel';
+import { useFieldMetrics } from './labelPlaces';
 import { webOnly } from './webOnly';
 
 type Props = Omit<
@@ -29,6 +30,7 @@ export const OutlinedField = memo(function OutlinedField({
 }: Props) {
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
+  const metrics = useFieldMetrics();
 
   return (
     <View style={[styles.outline, focused ? styles.focusedOutline : styles.restingOutline]}>
@@ -51,14 +53,13 @@ export const OutlinedField = memo(function OutlinedField({
         }}
         style={[styles.input, leftToRight && styles.leftToRight]}
       />
-      <FloatingLabel label={label} floated={floated} focused={focused} />
+      <FloatingLabel label={label} floated={floated} focused={focused} metrics={metrics} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   outline: {
-    height: field.height,
     borderRadius: field.radius,
     backgroundColor: palette.surface,
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { floatedLabel, restingLabel, type LabelPlace } from './labelPlaces';
+import type { FieldMetrics, LabelPlace } from './labelPlaces';
 
 export const MotionView = Animated.View;
 export const MotionText = Animated.Text;
@@ -9,7 +9,7 @@ export const MotionText = Animated.Text;
 const floatMs = 150;
 
 /** Moves a field's label between its two places; the first draw puts it in place at once. */
-export function useLabelMotion(floated: boolean) {
+export function useLabelMotion(floated: boolean, { resting, floated: onOutline }: FieldMetrics) {
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
   const drawn = useRef(false);
   useEffect(() => {
@@ -28,7 +28,7 @@ export function useLabelMotion(floated: boolean) {
   }, [float, floated]);
 
   const between = (key: keyof LabelPlace) =>
-    float.interpolate({ inputRange: [0, 1], outputRange: [restingLabel[key], floatedLabel[key]] });
+    float.interpolate({ inputRange: [0, 1], outputRange: [resting[key], onOutline[key]] });
   return {
     box: { top: between('top') },
     text: { fontSize: between('fontSize'), lineHeight: between('lineHeight') },

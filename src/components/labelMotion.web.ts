@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { floatedLabel, restingLabel } from './labelPlaces';
+import type { FieldMetrics } from './labelPlaces';
 
 // The browser animates the move itself, which keeps React Native's Animated (and the list
 // components it brings along) out of the web bundle.
@@ -10,8 +10,8 @@ export const MotionText = Text;
 const transition = { transitionDuration: '150ms', transitionTimingFunction: 'ease-out' };
 
 /** Moves a field's label between its two places. */
-export function useLabelMotion(floated: boolean) {
-  const place = floated ? floatedLabel : restingLabel;
+export function useLabelMotion(floated: boolean, metrics: FieldMetrics) {
+  const place = floated ? metrics.floated : metrics.resting;
   return {
     box: { top: place.top, ...transition, transitionProperty: 'top' },
     text: {
