@@ -1,6 +1,7 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import {
   BackHandler,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -21,6 +22,10 @@ type Props = {
   value: string;
   onChange: (value: string) => void;
 };
+
+const web = Platform.OS === 'web';
+const focusableSelector =
+  'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
 type KeyEvent = { key: string; altKey?: boolean; preventDefault(): void };
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
@@ -44,6 +49,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   const [movedByKeys, setMovedByKeys] = useState(false);
   const metrics = useFieldMetrics();
   const control = useRef<View>(null);
+  const container = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const listId = `${id}-list`;
   const entryId = (index: number) => `${id}-entry-${index}`;
@@ -75,6 +81,22 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
       return true;
     });
     return () => back.remove();
+  }, [open]);
+
+  useEffect(() => {
+    if (!open || !web) return undefined;
+    // A press anywhere else closes the list and still does what it does there: a press on
+    // another field focuses that field; a press on nothing in particular keeps the focus here.
+    const pressedOutside = (event: MouseEvent) => {
+      const box = container.current as unknown as HTMLElement | null;
+      const target = event.target as HTMLElement | null;
+      if (box === null || target === null || box.contains(target)) return;
+      const takesFocus = target.closest(focusableSelector) !== null;
+      if (!takesFocus) event.preventDefault();
+      setList({ open: false, giveBackFocus: !takesFocus });
+    };
+    document.addEventListener('mousedown', pressedOutside, true);
+    return () => document.removeEventListener('mousedown', pressedOutside, true);
   }, [open]);
 
   const onKeyDown = (event: KeyEvent) => {
@@ -121,8 +143,9 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   };
 
   return (
-    <View style={open && styles.raised}>
-      {open && (
+    <View ref={container} style={open && styles.raised}>
+      {open && !web && (
+        // Android: catches a press anywhere else on the form while the list is open.
         <Pressable
           onPress={close}
           focusable={false}
@@ -210,7 +233,6 @@ const arrowHalf = 5;
 const styles = StyleSheet.create({
   // Above the form that follows, which the open list overlaps.
   raised: { zIndex: 10 },
-  // Catches a press anywhere else on the page while the list is open.
   outside: { position: 'absolute', top: -4000, bottom: -4000, left: -4000, right: -4000 },
   control: {
     borderRadius: field.radius,

@@ -33,7 +33,13 @@ export const OutlinedField = memo(function OutlinedField({
   const metrics = useFieldMetrics();
 
   return (
-    <View style={[styles.outline, focused ? styles.focusedOutline : styles.restingOutline]}>
+    <View
+      style={[
+        styles.outline,
+        { height: metrics.height },
+        focused ? styles.focusedOutline : styles.restingOutline,
+      ]}
+    >
       <TextInput
         {...input}
         // As every paragraph of the app: left to right, whatever the first letter typed.
