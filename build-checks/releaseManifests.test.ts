@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -23,13 +25,16 @@ const leftOut = new Set([
   'bench',
 ]);
 
-let project: string;
-let main: Manifest;
-/** The main manifests of the native libraries the release build links in. */
-let libraries: { name: string; manifest: Manifest }[];
+// A release build's environment: the app's configuration stops without an https service address.
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_TRIP_SERVICE_URL: 'https://trips.example.com',
+};
 
 async function json(command: string[], cwd: string): Promise<unknown> {
-  const { stdout } = await run('npx', command, { cwd, maxBuffer: 64 * 1024 * 1024 });
+  const { stdout } = await run('npx', command, { cwd, env, maxBuffer: 64 * 1024 * 1024 });
   return JSON.parse(stdout);
 }
 
@@ -50,41 +55,6 @@ async function linkedLibraryDirs(cwd: string): Promise<string[]> {
   ];
 }
 
-beforeAll(async () => {
-  project = mkdtempSync(join(tmpdir(), 'mirva-prebuild-'));
-  cpSync(root, project, {
-    recursive: true,
-    filter: (source) => !leftOut.has(relative(root, source).split(sep)[0]),
-  });
-  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-  await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: project,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_TRIP_SERVICE_URL: 'https://trips.example.com',
-    },
-  });
-  main = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(project, 'android/app/src/main/AndroidManifest.xml'),
-  );
-  libraries = [];
-  for (const dir of await linkedLibraryDirs(project)) {
-    const path = join(dir, 'src/main/AndroidManifest.xml');
-    if (existsSync(path)) {
-      libraries.push({
-        name: dir,
-        manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path),
-      });
-    }
-  }
-}, 120_000);
-
-afterAll(() => {
-  if (project) rmSync(project, { recursive: true, force: true });
-});
-
 type Permission = { $: Record<string, string | undefined> };
 
 function permissions(manifest: Manifest): Permission[] {
@@ -98,6 +68,44 @@ function application(manifest: Manifest): Record<string, string | undefined> {
 }
 
 describe('the Android release build', () => {
+  let project: string;
+  let main: Manifest;
+  /** The main manifests of the native libraries the release build links in. */
+  let libraries: { name: string; manifest: Manifest }[];
+
+  before(
+    async () => {
+      project = mkdtempSync(join(tmpdir(), 'mirva-prebuild-'));
+      cpSync(root, project, {
+        recursive: true,
+        filter: (source) => !leftOut.has(relative(root, source).split(sep)[0]),
+      });
+      symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+      await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+        cwd: project,
+        env,
+      });
+      main = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(project, 'android/app/src/main/AndroidManifest.xml'),
+      );
+      libraries = [];
+      for (const dir of await linkedLibraryDirs(project)) {
+        const path = join(dir, 'src/main/AndroidManifest.xml');
+        if (existsSync(path)) {
+          libraries.push({
+            name: dir,
+            manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path),
+          });
+        }
+      }
+    },
+    { timeout: 180_000 },
+  );
+
+  after(() => {
+    if (project) rmSync(project, { recursive: true, force: true });
+  });
+
   it('asks for the internet and the location, nothing else, once the libraries are merged in', () => {
     const removed = new Set(
       permissions(main)
@@ -109,36 +117,37 @@ describe('the Android release build', () => {
       .map((entry) => entry.$['android:name']!)
       .filter((name) => !removed.has(name));
 
-    expect([...new Set(declared)].sort()).toEqual([
+    assert.deepEqual([...new Set(declared)].sort(), [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.INTERNET',
     ]);
     // The libraries were read: expo-location brings the location permissions of its own.
-    expect(libraries.map((library) => library.name)).toContainEqual(
-      expect.stringMatching(/expo-location/),
+    assert.ok(
+      libraries.some((library) => /expo-location/.test(library.name)),
+      `expo-location is not among the linked libraries: ${libraries.map((l) => l.name).join(', ')}`,
     );
   });
 
   it('allows no cleartext traffic', () => {
     const manifests = [main, ...libraries.map((library) => library.manifest)];
     for (const manifest of manifests) {
-      expect(application(manifest)['android:usesCleartextTraffic']).not.toBe('true');
-      expect(application(manifest)['android:networkSecurityConfig']).toBeUndefined();
+      assert.notEqual(application(manifest)['android:usesCleartextTraffic'], 'true');
+      assert.equal(application(manifest)['android:networkSecurityConfig'], undefined);
     }
     // Only the debug build may talk to the development server in the clear.
-    expect(existsSync(join(project, 'android/app/src/release/AndroidManifest.xml'))).toBe(false);
+    assert.equal(existsSync(join(project, 'android/app/src/release/AndroidManifest.xml')), false);
   });
 
   it('keeps the layout left to right', () => {
-    expect(application(main)['android:supportsRtl']).toBe('false');
+    assert.equal(application(main)['android:supportsRtl'], 'false');
   });
 
   it('is not debuggable', () => {
-    expect(application(main)['android:debuggable']).not.toBe('true');
+    assert.notEqual(application(main)['android:debuggable'], 'true');
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
     const release = /release\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
-    expect(release?.[1]).toBeDefined();
-    expect(release![1]).not.toMatch(/debuggable\s+true/);
+    assert.ok(release, 'build.gradle has no release build type');
+    assert.doesNotMatch(release[1], /debuggable\s+true/);
   });
 });
