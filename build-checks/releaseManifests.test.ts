@@ -143,11 +143,42 @@ describe('the Android release build', () => {
     assert.equal(application(main)['android:supportsRtl'], 'false');
   });
 
+  it('locks no screen orientation', () => {
+    const activity = AndroidConfig.Manifest.getMainActivity(main);
+    assert.ok(activity, 'the manifest has no main activity');
+    const orientation = activity.$['android:screenOrientation'];
+    assert.ok(
+      orientation === undefined || orientation === 'unspecified',
+      `the main activity is locked to ${orientation}`,
+    );
+  });
+
   it('is not debuggable', () => {
     assert.notEqual(application(main)['android:debuggable'], 'true');
     const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
     const release = /release\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
     assert.ok(release, 'build.gradle has no release build type');
     assert.doesNotMatch(release[1], /debuggable\s+true/);
+  });
+});
+
+describe('the web app', () => {
+  it('locks no screen orientation in its manifest', () => {
+    const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.json'), 'utf8'));
+    // "natural" is a lock, and Chrome turns "any" into a rotation rule of its own: only an
+    // absent member leaves the turning to the device and its user.
+    assert.equal(manifest.orientation, undefined);
+  });
+
+  it('locks none in the configuration Expo builds it from', async () => {
+    const config = (await json(['expo', 'config', '--type', 'public', '--json'], root)) as {
+      orientation?: string;
+      web?: { orientation?: string };
+    };
+    assert.ok(
+      config.orientation === undefined || config.orientation === 'default',
+      `the app is locked to ${config.orientation}`,
+    );
+    assert.equal(config.web?.orientation, undefined);
   });
 });
