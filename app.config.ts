@@ -90,7 +90,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   name: 'mirva taxi',
   slug: 'mirva-taxi',
   version: '1.0.0',
-  orientation: 'portrait',
+  // The app turns with the device: Expo writes this as Android's `unspecified`.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   backgroundColor: '#F3F4F6',
@@ -126,7 +127,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
     display: 'standalone',
     startUrl: '/',
-    orientation: 'portrait',
     dir: 'ltr',
   },
   plugins: [

@@ -8,7 +8,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/trips/locationService.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/trips/locationService.test.ts',
+        '<rootDir>/src/components/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-native-web|react-native-safe-area-context)',
@@ -20,7 +24,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
-      testPathIgnorePatterns: [...ignored, '/src/trips/locationService.test.ts'],
+      testPathIgnorePatterns: [
+        ...ignored,
+        '/src/trips/locationService.test.ts',
+        '/src/components/',
+      ],
     },
   ],
 };

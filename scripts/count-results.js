@@ -1,5 +1,10 @@
-// Adds up jest's --json and Playwright's JSON reports into one closing line.
+// Adds up jest's --json, Playwright's JSON and the build checks' TAP reports into one closing line.
 const { existsSync, readFileSync } = require('node:fs');
+const { resolve } = require('node:path');
+
+// Where scripts/test-all.sh has the node test runner write it, from the project's folder like
+// the reports named: counted whether or not it is named.
+const buildChecks = '.ci-reports/build-checks.tap';
 
 let passed = 0;
 let failed = 0;
@@ -18,9 +23,31 @@ function playwright(report) {
   failed += report.stats.unexpected;
 }
 
-for (const file of process.argv.slice(2)) {
+/** The node test runner ends its TAP with totals; a file that crashed counts there as a failure. */
+function tap(text) {
+  const total = (name) => {
+    const lines = [...text.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
+    return lines.length === 0 ? undefined : Number(lines[lines.length - 1][1]);
+  };
+  if (total('tests') === undefined) {
+    // Cut off before the totals: the run itself failed.
+    failed += 1;
+    return;
+  }
+  passed += total('pass') ?? 0;
+  // Tests whose hook failed or whose file was stopped are cancelled, not passed.
+  failed += (total('fail') ?? 0) + (total('cancelled') ?? 0);
+}
+
+const files = new Set([...process.argv.slice(2), buildChecks].map((file) => resolve(file)));
+for (const file of files) {
   if (!existsSync(file)) continue;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const text = readFileSync(file, 'utf8');
+  if (file.endsWith('.tap')) {
+    tap(text);
+    continue;
+  }
+  const report = JSON.parse(text);
   if ('numPassedTests' in report) jest(report);
   else playwright(report);
 }

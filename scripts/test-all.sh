@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .ci-reports
-rm -f .ci-reports/*.json
+rm -f .ci-reports/*.json .ci-reports/*.tap
 
 step() { printf '\n=== %s\n' "$*"; }
 
@@ -21,6 +21,12 @@ npx prettier --check .
 
 step 'Unit and component tests'
 npx jest --ci --json --outputFile=.ci-reports/jest.json
+
+step 'Build checks (Expo configuration, prebuild and export)'
+node --import tsx --test \
+  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=.ci-reports/build-checks.tap \
+  build-checks/*.test.ts
 
 step 'Android bundle (Hermes bytecode)'
 EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \

@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
 
 const root = join(__dirname, '..');
 const variable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
@@ -20,6 +22,10 @@ function expo(args: string[], value: string | undefined): Promise<Outcome> {
   });
 }
 
+function assertIncludes(text: string, part: string) {
+  assert.ok(text.includes(part), `expected ${JSON.stringify(part)} in:\n${text}`);
+}
+
 const badAddresses: { value: string | undefined; problem: string }[] = [
   { value: 'http://trips.example.com', problem: 'uses plain http for a host not on this device' },
   { value: 'http://10.0.2.2:8787', problem: 'uses plain http for a host not on this device' },
@@ -36,39 +42,36 @@ const badAddresses: { value: string | undefined; problem: string }[] = [
   { value: undefined, problem: 'is not set' },
 ];
 
-describe('the trip service address at build time', () => {
+// Each case is a whole Expo CLI start; a few at a time keep the machine responsive.
+describe('the trip service address at build time', { concurrency: 5 }, () => {
   const outputs: string[] = [];
-  afterAll(() => outputs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  after(() => outputs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-  const shownBadAddresses = badAddresses.map((bad) => ({
-    ...bad,
-    shown: bad.value === undefined ? 'unset' : JSON.stringify(bad.value),
-  }));
+  for (const { value, problem } of badAddresses) {
+    const shown = value === undefined ? 'unset' : JSON.stringify(value);
 
-  it.concurrent.each(shownBadAddresses)(
-    'stops the web export when it is $shown: $problem',
-    async ({ value, problem }) => {
-      const output = join(mkdtempSync(join(tmpdir(), 'mirva-export-')), 'web');
-      outputs.push(output);
+    it(`stops the web export when it is ${shown}: ${problem}`, { timeout: 60_000 }, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'mirva-export-'));
+      outputs.push(dir);
+      const output = join(dir, 'web');
 
       const { code, stderr } = await expo(['export', '-p', 'web', '--output-dir', output], value);
 
-      expect(code).not.toBe(0);
-      expect(stderr).toContain(`${variable} ${problem}`);
-      if (value !== undefined) expect(stderr).toContain(`(it is "${value}"); it must be an https`);
-      expect(existsSync(output)).toBe(false);
-    },
-    60_000,
-  );
+      assert.notEqual(code, 0);
+      assertIncludes(stderr, `${variable} ${problem}`);
+      if (value !== undefined) assertIncludes(stderr, `(it is "${value}"); it must be an https`);
+      assert.equal(existsSync(output), false);
+    });
+  }
 
-  it.concurrent.each(['https://trips.example.com', 'http://127.0.0.1:8787'])(
-    'lets the configuration through when it is %s',
-    async (value) => {
-      const { code, stdout } = await expo(['config', '--type', 'public', '--json'], value);
+  for (const value of ['https://trips.example.com', 'http://127.0.0.1:8787']) {
+    it(`lets the configuration through when it is ${value}`, { timeout: 60_000 }, async () => {
+      const { code, stdout, stderr } = await expo(['config', '--type', 'public', '--json'], value);
 
-      expect(code).toBe(0);
-      expect(JSON.parse(stdout)).toMatchObject({ name: 'mirva taxi', slug: 'mirva-taxi' });
-    },
-    60_000,
-  );
+      assert.equal(code, 0, stderr);
+      const config = JSON.parse(stdout);
+      assert.equal(config.name, 'mirva taxi');
+      assert.equal(config.slug, 'mirva-taxi');
+    });
+  }
 });

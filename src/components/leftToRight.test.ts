@@ -1,0 +1,47 @@
+import { Platform } from 'react-native';
+
+import { leftToRight } from './leftToRight';
+
+// Spelled out so that a missing or doubled mark shows in a failure message.
+const LRM = '\u200E';
+const note = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
+
+describe('leftToRight on Android', () => {
+  it.each([
+    { what: 'a line that starts in Arabic', text: 'طلب A1', marked: `${LRM}طلب A1` },
+    { what: 'the customers-only note', text: note, marked: `${LRM}${note}` },
+    {
+      what: 'every paragraph, since Android picks a direction for each',
+      text: 'السائق: سامر\nالهاتف: 0999',
+      marked: `${LRM}السائق: سامر\n${LRM}الهاتف: 0999`,
+    },
+    { what: 'no empty paragraph', text: 'طلب\n\nA1\n', marked: `${LRM}طلب\n\n${LRM}A1\n` },
+    // An empty error line must stay empty for screen readers.
+    { what: 'nothing in an empty text', text: '', marked: '' },
+    { what: 'no text twice', text: `${LRM}طلب A1`, marked: `${LRM}طلب A1` },
+    {
+      what: 'only the paragraphs that have no mark yet',
+      text: `طلب\n${LRM}A1`,
+      marked: `${LRM}طلب\n${LRM}A1`,
+    },
+  ] satisfies { what: string; text: string; marked: string }[])(
+    'marks $what',
+    ({ text, marked }) => {
+      expect(leftToRight(text)).toBe(marked);
+      expect(leftToRight(leftToRight(text))).toBe(marked);
+    },
+  );
+});
+
+describe('leftToRight elsewhere', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each(['طلب A1', note, 'السائق: سامر\nالهاتف: 0999', ''])('gives %j back unchanged', (text) => {
+    expect(leftToRight(text)).toBe(text);
+  });
+});
