@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { type } from '../theme';
+import { leftToRight } from './leftToRight';
 import { webOnly } from './webOnly';
 
 type Props = ComponentProps<typeof Text>;
@@ -11,6 +12,13 @@ type Props = ComponentProps<typeof Text>;
 const leftToRightParagraph = webOnly({ dir: 'ltr' });
 
 /** Text in the app's body style; every text the app shows goes through it. */
-export function AppText({ style, ...text }: Props) {
-  return <Text {...leftToRightParagraph} style={[type.body, style]} {...text} />;
+export function AppText({ style, children, ...text }: Props) {
+  const shown = typeof children === 'string' ? leftToRight(children) : children;
+  // Screen readers get the text as written, without the mark that only steers the layout.
+  const name = shown !== children ? { accessibilityLabel: children as string } : {};
+  return (
+    <Text {...leftToRightParagraph} {...name} style={[type.body, style]} {...text}>
+      {shown}
+    </Text>
+  );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { field, palette } from '../theme';
 import { MotionText, MotionView, useLabelMotion } from './labelMotion';
 import type { FieldMetrics } from './labelPlaces';
+import { leftToRight } from './leftToRight';
 
 type Props = {
   label: string;
@@ -36,7 +37,7 @@ export function FloatingLabel({ label, floated, focused, metrics }: Props) {
         numberOfLines={1}
         style={[styles.text, motion.text, focused && styles.focusedText]}
       >
-        {label}
+        {leftToRight(label)}
       </MotionText>
     </MotionView>
   );

@@ -1,19 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/Spinner';
 import { fakeDeps, record, renderApp } from '../testing/renderApp';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 
-const press = (text: string) => fireEvent.press(screen.getByText(text));
+const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: 'اطلب الآن' }));
+// Android shows every line of the app behind a left-to-right mark; see leftToRight.
+const shown = (text: string) => screen.getByText(leftToRight(text));
 const selector = () => screen.getByRole('combobox', { name: 'نوع الوجهة' });
 
 async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
   await renderApp(deps);
-  press('اطلب الآن');
-  await screen.findByText(/^طلب /);
+  pressRequest();
+  await screen.findByText(/^\u200Eطلب /);
 }
 
 describe('CustomerHome at start', () => {
@@ -21,7 +24,7 @@ describe('CustomerHome at start', () => {
     await renderApp();
 
     expect(screen.getByRole('heading', { name: 'طلب تاكسي' })).toBeOnTheScreen();
-    expect(screen.getByText('لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.')).toBeOnTheScreen();
+    expect(shown('لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.')).toBeOnTheScreen();
     for (const label of ['رقم الهاتف', 'الاسم', 'الوجهة']) {
       expect(screen.getByLabelText(label)).toHaveDisplayValue('');
     }
@@ -29,7 +32,7 @@ describe('CustomerHome at start', () => {
     expect(selector()).toBeCollapsed();
     expect(screen.getByRole('button', { name: 'اطلب الآن' })).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText(/^الحالة: /)).toBeNull();
+    expect(screen.queryByText(/الحالة: /)).toBeNull();
   });
 
   it('has handed over from the boot screen without asking the network or the location', async () => {
@@ -70,7 +73,9 @@ describe('CustomerHome at start', () => {
 
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
       // Drawn for the eye; screen readers hear it as the field's name instead.
-      expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(
+        screen.getByText(leftToRight(label), { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
     },
   );
 });
@@ -98,7 +103,7 @@ describe('the destination type drop-down', () => {
 
     expect(screen.queryByRole('option')).toBeNull();
     expect(selector()).toHaveAccessibilityValue({ text: row.shows });
-    await act(async () => press('اطلب الآن'));
+    await act(async () => pressRequest());
     expect(createTrip).toHaveBeenCalledWith(
       expect.objectContaining({ destInsideTartous: row.sends }),
     );
@@ -133,10 +138,10 @@ describe('the error line', () => {
     });
     await renderApp(deps);
 
-    press('اطلب الآن');
+    pressRequest();
 
     const line = await screen.findByRole('alert');
-    expect(line).toHaveTextContent(message, { exact: true });
+    expect(line).toHaveTextContent(leftToRight(message), { exact: true });
     expect(line).toHaveStyle({ color: '#B00020' });
   });
 });
@@ -148,11 +153,11 @@ describe('the request button', () => {
     });
     await renderApp(deps);
 
-    press('اطلب الآن');
+    pressRequest();
 
     const button = await screen.findByRole('button', { name: 'اطلب الآن', busy: true });
     expect(button).toBeDisabled();
-    expect(screen.queryByText('اطلب الآن')).toBeNull();
+    expect(screen.queryByText(leftToRight('اطلب الآن'))).toBeNull();
     const [ring] = screen
       .UNSAFE_getByType(Spinner)
       .findAll((node: { type: unknown }) => typeof node.type === 'string');
@@ -191,7 +196,7 @@ describe('the trip card', () => {
     },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
-    for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+    for (const line of lines) expect(shown(line)).toBeOnTheScreen();
   });
 
   it.each([
@@ -202,7 +207,7 @@ describe('the trip card', () => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
     await showTrip(trip);
-    expect(screen.queryByText(/^هاتف السائق/)).toBeNull();
+    expect(screen.queryByText(/هاتف السائق/)).toBeNull();
     expect(screen.queryByRole('link')).toBeNull();
   });
 
@@ -212,10 +217,10 @@ describe('the trip card', () => {
   ])('offers a call named after the driver only when "$phone" has digits', async (row) => {
     await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
-    expect(screen.getByText(`هاتف السائق: \u2066${row.phone}\u2069`)).toBeOnTheScreen();
+    expect(shown(`هاتف السائق: \u2066${row.phone}\u2069`)).toBeOnTheScreen();
     const link = screen.queryByRole('link', { name: 'اتصل بالسائق سامر' });
     expect(link !== null).toBe(row.call);
-    if (link) expect(within(link).getByText('اتصل بالسائق سامر')).toBeOnTheScreen();
+    if (link) expect(within(link).getByText(leftToRight('اتصل بالسائق سامر'))).toBeOnTheScreen();
   });
 
   it('keeps the earlier card when a later request fails', async () => {
@@ -226,11 +231,11 @@ describe('the trip card', () => {
     const { deps } = fakeDeps({ createTrip: async () => outcomes.shift()! });
     await renderApp(deps);
 
-    press('اطلب الآن');
-    await screen.findByText('طلب A1');
-    await act(async () => press('اطلب الآن'));
+    pressRequest();
+    await screen.findByText(leftToRight('طلب A1'));
+    await act(async () => pressRequest());
 
-    expect(await screen.findByText('تعذّر الاتصال')).toBeOnTheScreen();
-    expect(screen.getByText('طلب A1')).toBeOnTheScreen();
+    expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
+    expect(shown('طلب A1')).toBeOnTheScreen();
   });
 });

@@ -67,6 +67,6 @@ export async function renderApp(deps: TripOrderDeps = fakeDeps().deps) {
       <MirvaApp />
     </TripOrderDepsProvider>,
   );
-  await screen.findByText('اطلب الآن');
+  await screen.findByRole('button', { name: 'اطلب الآن' });
   return view;
 }
