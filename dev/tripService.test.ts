@@ -2,10 +2,8 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
+import { createTripPath as createPath, readTripPath as tripPath } from '../src/trips/wireContract';
 import { maxBodyBytes, startTripService, type RunningTripService } from './tripService';
-
-const createPath = '/rudirader/api/customer/request';
-const tripPath = '/rudirader/api/customer/trip/';
 
 const order = {
   phone: '0944 123 456',

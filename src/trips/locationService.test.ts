@@ -7,6 +7,7 @@ import {
 import { CodedError } from 'expo-modules-core';
 
 import { createLocationService, LocationError, type LocationApi } from './locationService';
+import { positionFixTimeoutMs } from './wireContract';
 
 const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
 const DISABLED = 'The location service on the device is disabled.';
@@ -202,7 +203,7 @@ describe('getCurrentPosition', () => {
     const settled = jest.fn();
     position.then(settled, settled);
 
-    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(positionFixTimeoutMs - 1);
     expect(settled).not.toHaveBeenCalled();
 
     await jest.advanceTimersByTimeAsync(1);
@@ -253,7 +254,7 @@ describe('getCurrentPosition', () => {
     const first = service.getCurrentPosition();
     first.catch(() => {});
 
-    await jest.advanceTimersByTimeAsync(30_000);
+    await jest.advanceTimersByTimeAsync(positionFixTimeoutMs);
     await expect(first).rejects.toThrow(TIMEOUT_TEXT);
 
     api.getCurrentPositionAsync.mockResolvedValueOnce(fix);

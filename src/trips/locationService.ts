@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { positionFixTimeoutMs } from './wireContract';
+
 /** A position in floating-point degrees. */
 export type Position = { latitude: number; longitude: number };
 
@@ -27,9 +29,7 @@ export type LocationApi = Pick<
 
 type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
 
-const DEFAULT_TIMEOUT_MS = 30_000;
-
-const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
+const TIMEOUT_TEXT = `تعذّر تحديد موقعك خلال ${positionFixTimeoutMs / 1000} ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.`;
 
 const DISABLED_TEXT = 'The location service on the device is disabled.';
 const DENIED_TEXT = 'Access to the location of the device is denied by the user.';
@@ -83,7 +83,7 @@ export function createLocationService(
   options: { api?: LocationApi; timeoutMs?: number; timers?: Timers } = {},
 ): LocationService {
   const api = options.api ?? Location;
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? positionFixTimeoutMs;
   // Called unbound: a browser's setTimeout refuses any other `this` than the window.
   const { setTimeout: schedule, clearTimeout: cancel } = options.timers ?? {
     setTimeout,

@@ -7,6 +7,7 @@ import type { LocationService } from './locationService';
 import { replyWith, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { createFailureText, refreshTrip, requestTrip, type TripScreen } from './tripOrder';
 import { createTripService, type CreateOutcome, type TripService } from './tripService';
+import { createTripPath, pollPeriodMs, readTripPath } from './wireContract';
 
 const tartous = { latitude: 34.889, longitude: 35.886 };
 const realSetTimeout = setTimeout;
@@ -193,7 +194,7 @@ describe('a failed request', () => {
 
     await requestTrip(screen, depsFor(address));
 
-    expect(screen.read()._error).toContain(`${address}/rudirader/api/customer/request`);
+    expect(screen.read()._error).toContain(`${address}${createTripPath}`);
     expect(screen.read()._loading).toBe(false);
   });
 
@@ -214,7 +215,7 @@ describe('a failed request', () => {
     expect(screen.read()._error).toBe('مشغول');
     expect(textForm(screen.read()._trip!.get('code'))).toBe('A1');
     expect(screen.pollTimer.current).toBe(timer);
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(pollPeriodMs);
     await until(() => server.received.some((request) => request.method === 'GET'));
   });
 });
@@ -262,13 +263,13 @@ describe('a successful request', () => {
     expect(screen.read()).toMatchObject({ _loading: false, _error: null });
     expect(textForm(screen.read()._trip!.get('extra'))).toBe('[1.0]');
 
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(pollPeriodMs - 1);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
     expect(server.received).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await until(() => textForm(screen.read()._trip?.get('status')) === 'في الطريق');
     // Read by its public code, though the card shows the code.
-    expect(server.received[1].target).toBe('/rudirader/api/customer/trip/P1');
+    expect(server.received[1].target).toBe(`${readTripPath}P1`);
     expect(jest.getTimerCount()).toBe(1);
   });
 
@@ -283,16 +284,17 @@ describe('a successful request', () => {
     const screen = fakeScreen();
     const deps = depsFor(server);
 
+    const secondOrderAt = 3000;
     await requestTrip(screen, deps);
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(secondOrderAt);
     await requestTrip(screen, deps);
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(pollPeriodMs - secondOrderAt);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
     expect(server.received.filter((request) => request.method === 'GET')).toHaveLength(0);
 
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(secondOrderAt);
     await until(() => server.received.length === 3);
-    expect(server.received[2].target).toBe('/rudirader/api/customer/trip/B2');
+    expect(server.received[2].target).toBe(`${readTripPath}B2`);
     expect(jest.getTimerCount()).toBe(1);
   });
 
@@ -301,7 +303,7 @@ describe('a successful request', () => {
     const screen = fakeScreen();
 
     await requestTrip(screen, depsFor(server));
-    jest.advanceTimersByTime(15_000);
+    jest.advanceTimersByTime(3 * pollPeriodMs);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
 
     expect(screen.read()._trip).not.toBeNull();

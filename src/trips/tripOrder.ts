@@ -2,8 +2,7 @@ import type { CustomerHomeState, StateChange } from './customerHomeState';
 import type { LocationService } from './locationService';
 import type { CreateOutcome, Order, TripService } from './tripService';
 import { textForm, writeJson, type JsonObject } from './json';
-
-export const pollPeriodMs = 5000;
+import { pollPeriodMs } from './wireContract';
 
 export type PollTimers = {
   setInterval: (tick: () => void, ms: number) => unknown;

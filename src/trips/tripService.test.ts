@@ -20,6 +20,7 @@ import {
   type Order,
   type TripService,
 } from './tripService';
+import { createTimeoutMs, createTripPath, readTimeoutMs, readTripPath } from './wireContract';
 
 const order: Order = {
   phone: ' 0944 123 456 ',
@@ -29,9 +30,6 @@ const order: Order = {
   pickupLat: 35,
   pickupLng: 35.8869,
 };
-
-const createPath = '/rudirader/api/customer/request';
-const tripPath = '/rudirader/api/customer/trip/';
 
 /** An outcome with its trip written out, so tables can state it as text. */
 function shown(outcome: CreateOutcome): { kind: string; text: string } {
@@ -243,7 +241,7 @@ describe('what goes out', () => {
     const expectedBody =
       '{"phone":"0944 123 456","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}';
     expect(request.method).toBe('POST');
-    expect(request.target).toBe(createPath);
+    expect(request.target).toBe(createTripPath);
     expect(request.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);
     expect(headerValues(request, 'content-type')).toEqual(['application/json']);
     expect(headerValues(request, 'accept')).toEqual(['application/json']);
@@ -293,7 +291,7 @@ describe('what goes out', () => {
     const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
     await service.readTrip(code);
     const [request] = server!.received;
-    expect([request.method, request.target]).toEqual(['GET', tripPath + segment]);
+    expect([request.method, request.target]).toEqual(['GET', readTripPath + segment]);
     expect(headerValues(request, 'accept')).toEqual(['application/json']);
     expect(headerValues(request, 'content-type')).toEqual([]);
     expect(headerValues(request, 'content-length')).toEqual([]);
@@ -321,7 +319,7 @@ describe('transport failures', () => {
       kind: 'cannot-connect',
       message: expect.stringMatching(
         new RegExp(
-          `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${baseUrl}${createPath}\\)$`,
+          `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${baseUrl}${createTripPath}\\)$`,
         ),
       ),
     });
@@ -336,7 +334,7 @@ describe('transport failures', () => {
     expect(await service.createTrip(order)).toEqual({
       kind: 'cannot-connect',
       message: expect.stringMatching(
-        new RegExp(`^تعذّر الاتصال بخدمة الرحلات: .+ \\(${server!.url}${createPath}\\)$`),
+        new RegExp(`^تعذّر الاتصال بخدمة الرحلات: .+ \\(${server!.url}${createTripPath}\\)$`),
       ),
     });
     expect(await service.readTrip('MT-1')).toBeNull();
@@ -371,7 +369,9 @@ describe('transport failures', () => {
     });
     expect(await service.createTrip(order)).toEqual({
       kind: 'cannot-connect',
-      message: expect.stringMatching(new RegExp(`redirect.* \\(${server!.url}${createPath}\\)$`)),
+      message: expect.stringMatching(
+        new RegExp(`redirect.* \\(${server!.url}${createTripPath}\\)$`),
+      ),
     });
     expect(server!.received.length).toBe(21);
   });
@@ -422,7 +422,7 @@ describe('time-outs', () => {
       });
       let outcome: CreateOutcome | undefined;
       void service.createTrip(order).then((o) => (outcome = o));
-      await jest.advanceTimersByTimeAsync(59_999);
+      await jest.advanceTimersByTimeAsync(createTimeoutMs - 1);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect(outcome).toEqual({
@@ -439,7 +439,7 @@ describe('time-outs', () => {
       });
       let read: unknown = 'pending';
       void service.readTrip('MT-1').then((r) => (read = r));
-      await jest.advanceTimersByTimeAsync(29_999);
+      await jest.advanceTimersByTimeAsync(readTimeoutMs - 1);
       expect(read).toBe('pending');
       await jest.advanceTimersByTimeAsync(1);
       expect(read).toBeNull();

@@ -7,6 +7,12 @@ import {
   type JsonValue,
 } from './json';
 import { parseJson } from './jsonParse';
+import {
+  createTimeoutMs as defaultCreateTimeoutMs,
+  createTripPath,
+  readTimeoutMs as defaultReadTimeoutMs,
+  readTripPath,
+} from './wireContract';
 
 /** A trip exactly as the service described it; the app reads a few members and keeps the rest. */
 export type TripRecord = JsonObject;
@@ -39,17 +45,15 @@ export type TripServiceConfig = {
   readTimeoutMs?: number;
 };
 
-const createPath = '/rudirader/api/customer/request';
-const tripPath = '/rudirader/api/customer/trip/';
 const defaultRejection = 'فشل إنشاء الطلب';
 
 export function createTripService(config: TripServiceConfig): TripService {
-  const createTimeoutMs = config.createTimeoutMs ?? 60_000;
-  const readTimeoutMs = config.readTimeoutMs ?? 30_000;
+  const createTimeoutMs = config.createTimeoutMs ?? defaultCreateTimeoutMs;
+  const readTimeoutMs = config.readTimeoutMs ?? defaultReadTimeoutMs;
 
   return {
     async createTrip(order) {
-      const address = config.baseUrl + createPath;
+      const address = config.baseUrl + createTripPath;
       let body: Uint8Array<ArrayBuffer>;
       try {
         // Bytes rather than a string, so that no charset is added to the content type.
@@ -102,7 +106,7 @@ export function orderJson(order: Order): string {
 
 /** The read call's address; the code is always one path segment, whatever it contains. */
 export function tripAddress(baseUrl: string, code: string): string {
-  return baseUrl + tripPath + percentEncodeSegment(code);
+  return baseUrl + readTripPath + percentEncodeSegment(code);
 }
 
 /** Only RFC 3986's unreserved characters stay; encodeURIComponent would also keep !'()*. */
