@@ -156,7 +156,8 @@ function send(response: ServerResponse, reply: Reply): void {
     'Cache-Control': 'no-store',
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Accept',
+    // The app's native build asks for no caching in a request header; the web build does not.
+    'Access-Control-Allow-Headers': 'Content-Type, Accept, Cache-Control',
   };
   if (reply.allow !== undefined) headers.Allow = reply.allow;
   if (reply.status === 413) headers.Connection = 'close';

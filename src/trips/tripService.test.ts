@@ -308,6 +308,70 @@ describe('what goes out', () => {
   );
 });
 
+describe('keeping replies out of every cache', () => {
+  /** What Node's fetch adds of its own accord, as a browser or OkHttp adds its own. */
+  const transportHeaders = new Set([
+    'host',
+    'connection',
+    'user-agent',
+    'accept-encoding',
+    'accept-language',
+    'sec-fetch-mode',
+    'content-length',
+  ]);
+
+  function headerLines(request: { rawHeaders: string[] }): string[] {
+    const lines: string[] = [];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      const [name, value] = request.rawHeaders.slice(i, i + 2);
+      if (!transportHeaders.has(name.toLowerCase())) lines.push(`${name}: ${value}`);
+    }
+    return lines;
+  }
+
+  const calls = {
+    create: (service: TripService) => service.createTrip(order),
+    read: (service: TripService) => service.readTrip('MT-1'),
+  };
+
+  // Node's fetch, like a browser, answers `cache: 'no-store'` with the two lower-case no-cache
+  // headers of its own; the app's headers come first, in the app's spelling.
+  it.each([
+    [
+      'create',
+      'honours',
+      false,
+      [
+        'Content-Type: application/json',
+        'Accept: application/json',
+        'pragma: no-cache',
+        'cache-control: no-cache',
+      ],
+    ],
+    [
+      'read',
+      'honours',
+      false,
+      ['Accept: application/json', 'pragma: no-cache', 'cache-control: no-cache'],
+    ],
+    [
+      'create',
+      'ignores',
+      true,
+      ['Content-Type: application/json', 'Accept: application/json', 'Cache-Control: no-store'],
+    ],
+    ['read', 'ignores', true, ['Accept: application/json', 'Cache-Control: no-store']],
+  ] as const)(
+    'sends the %s call with exactly these headers where fetch %s the cache mode',
+    async (call, _, fetchIgnoresCache, lines) => {
+      server = await startScriptedServer(replyWith('{"ok":true,"trip":{}}'));
+      const service = createTripService({ baseUrl: server.url, fetch, fetchIgnoresCache });
+      await calls[call](service);
+      expect(server.received.map(headerLines)).toEqual([lines]);
+    },
+  );
+});
+
 describe('transport failures', () => {
   it('names the cause and the address when nothing listens', async () => {
     server = await startScriptedServer(replyWith(''));
@@ -447,32 +511,36 @@ describe('time-outs', () => {
     });
   });
 
-  it('asks for a fresh exchange without cookies and leaves no timer behind', async () => {
-    jest.useFakeTimers();
-    try {
-      const requests: RequestInit[] = [];
-      const service = createTripService({
-        baseUrl: 'https://trips.example.com',
-        fetch: async (_, init) => {
-          requests.push(init!);
-          if (requests.length > 1) throw new TypeError('Network request failed');
-          return new Response('{"ok":true,"trip":{}}');
-        },
-      });
-      expect((await service.createTrip(order)).kind).toBe('ok');
-      expect(await service.readTrip('MT-1')).toBeNull();
-      expect(jest.getTimerCount()).toBe(0);
-      for (const request of requests) {
-        expect(request).toMatchObject({
-          credentials: 'omit',
-          cache: 'no-store',
-          redirect: 'follow',
+  it.each([
+    ['honours', false, 'no-store'],
+    ['ignores', true, undefined],
+  ] as const)(
+    'asks for a fresh exchange without cookies where fetch %s the cache mode, and leaves no timer behind',
+    async (_, fetchIgnoresCache, cache) => {
+      jest.useFakeTimers();
+      try {
+        const requests: RequestInit[] = [];
+        const service = createTripService({
+          baseUrl: 'https://trips.example.com',
+          fetchIgnoresCache,
+          fetch: async (_, init) => {
+            requests.push(init!);
+            if (requests.length > 1) throw new TypeError('Network request failed');
+            return new Response('{"ok":true,"trip":{}}');
+          },
         });
+        expect((await service.createTrip(order)).kind).toBe('ok');
+        expect(await service.readTrip('MT-1')).toBeNull();
+        expect(jest.getTimerCount()).toBe(0);
+        for (const request of requests) {
+          expect(request).toMatchObject({ credentials: 'omit', redirect: 'follow' });
+          expect(request.cache).toBe(cache);
+        }
+      } finally {
+        jest.useRealTimers();
       }
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    },
+  );
 });
 
 describe('against the local trip service', () => {
@@ -482,18 +550,21 @@ describe('against the local trip service', () => {
   });
   afterAll(() => local.close());
 
-  it('creates a trip and reads it back by either code', async () => {
-    const service = createTripService({ baseUrl: local.url, fetch });
-    const outcome = await service.createTrip(order);
-    if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
-    const code = outcome.trip.get('code') as string;
-    const publicCode = outcome.trip.get('public_code') as string;
-    expect(outcome.trip.get('status')).toBe('بانتظار السائق');
-    for (const key of [code, publicCode]) {
-      expect((await service.readTrip(key))?.get('code')).toBe(code);
-    }
-    expect(await service.readTrip('MT-NOPE00')).toBeNull();
-  });
+  it.each([false, true])(
+    'creates a trip and reads it back by either code (fetch ignores the cache mode: %p)',
+    async (fetchIgnoresCache) => {
+      const service = createTripService({ baseUrl: local.url, fetch, fetchIgnoresCache });
+      const outcome = await service.createTrip(order);
+      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      const code = outcome.trip.get('code') as string;
+      const publicCode = outcome.trip.get('public_code') as string;
+      expect(outcome.trip.get('status')).toBe('بانتظار السائق');
+      for (const key of [code, publicCode]) {
+        expect((await service.readTrip(key))?.get('code')).toBe(code);
+      }
+      expect(await service.readTrip('MT-NOPE00')).toBeNull();
+    },
+  );
 
   it('passes on its Arabic refusal of an empty phone', async () => {
     const service = createTripService({ baseUrl: local.url, fetch });

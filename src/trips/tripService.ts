@@ -41,15 +41,23 @@ export type TripService = {
 export type TripServiceConfig = {
   baseUrl: string;
   fetch: typeof fetch;
+  /**
+   * True where `fetch` drops the `cache` option and its HTTP client keeps a cache of its own,
+   * as Expo's native fetch does on the phone; the calls then ask for no caching in a header.
+   */
+  fetchIgnoresCache?: boolean;
   createTimeoutMs?: number;
   readTimeoutMs?: number;
 };
+
+type HeaderList = [string, string][];
 
 const defaultRejection = 'فشل إنشاء الطلب';
 
 export function createTripService(config: TripServiceConfig): TripService {
   const createTimeoutMs = config.createTimeoutMs ?? defaultCreateTimeoutMs;
   const readTimeoutMs = config.readTimeoutMs ?? defaultReadTimeoutMs;
+  const uncached = (headers: HeaderList) => uncachedRequest(headers, config.fetchIgnoresCache);
 
   return {
     async createTrip(order) {
@@ -63,10 +71,10 @@ export function createTripService(config: TripServiceConfig): TripService {
       }
       const reply = await exchange(config.fetch, address, createTimeoutMs, {
         method: 'POST',
-        headers: [
+        ...uncached([
           ['Content-Type', 'application/json'],
           ['Accept', 'application/json'],
-        ],
+        ]),
         body,
       });
       if (reply.kind === 'body') return judgeCreateReply(reply.bytes);
@@ -84,7 +92,7 @@ export function createTripService(config: TripServiceConfig): TripService {
       if (code === '.' || code === '..') return null;
       const reply = await exchange(config.fetch, tripAddress(config.baseUrl, code), readTimeoutMs, {
         method: 'GET',
-        headers: [['Accept', 'application/json']],
+        ...uncached([['Accept', 'application/json']]),
       });
       return reply.kind === 'body' ? judgeReadReply(reply.bytes) : null;
     },
@@ -172,14 +180,29 @@ function typeName(value: JsonValue | undefined): string {
   return Array.isArray(value) ? 'an array' : 'an object';
 }
 
+/**
+ * The headers and cache mode that keep a reply (the driver's name and phone) off the device and
+ * stop a cached reply from answering a later poll. Where `cache` works it does the job, and the
+ * read stays a request with no header that would cost a CORS preflight. Expo's native fetch hands
+ * OkHttp only the method, headers, credentials and redirect mode, and OkHttp keeps a disk cache:
+ * there a request's `Cache-Control: no-store` is what makes OkHttp neither store the reply nor
+ * answer from its cache. `cache` is left out there, since React Native's own fetch, when it is
+ * the one installed, turns it into a `_=` query on the read address.
+ */
+function uncachedRequest(headers: HeaderList, fetchIgnoresCache = false): RequestInit {
+  return fetchIgnoresCache
+    ? { headers: [...headers, ['Cache-Control', 'no-store']] }
+    : { headers, cache: 'no-store' };
+}
+
 type Exchanged =
   | { kind: 'body'; bytes: Uint8Array }
   | { kind: 'failed'; cause: string }
   | { kind: 'timed-out' };
 
 /**
- * One request and its whole reply body, within `timeoutMs`. Nothing is kept between calls:
- * no cookies, nothing in the platform's HTTP cache.
+ * One request and its whole reply body, within `timeoutMs`. No cookie goes out or is kept; the
+ * request itself (see uncachedRequest) keeps the reply out of the platform's HTTP cache.
  */
 async function exchange(
   fetchReply: typeof fetch,
@@ -201,7 +224,6 @@ async function exchange(
       const response = await fetchReply(address, {
         ...request,
         credentials: 'omit',
-        cache: 'no-store',
         redirect: 'follow',
         signal: abort.signal,
       });
