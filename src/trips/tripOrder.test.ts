@@ -220,6 +220,66 @@ describe('a failed request', () => {
   });
 });
 
+describe('a second press while a request runs', () => {
+  it.each([
+    ['for the fix', 'fix'],
+    ['for the reply', 'reply'],
+  ] as const)(
+    'made while the first waits %s sends one order and changes nothing',
+    async (_, waitingFor) => {
+      const held: ServerResponse[] = [];
+      const server = await serve((_request, response) => held.push(response));
+      const fixes: ((position: typeof tartous) => void)[] = [];
+      const location: LocationService = {
+        getCurrentPosition: () => new Promise((resolve) => fixes.push(resolve)),
+      };
+      const screen = fakeScreen({ _phone: '0933' });
+      const deps = depsFor(server, location);
+
+      const first = requestTrip(screen, deps);
+      if (waitingFor === 'reply') {
+        fixes[0](tartous);
+        await until(() => held.length === 1);
+      }
+      const changesBefore = [...screen.changes];
+      await requestTrip(screen, deps);
+      expect(screen.changes).toEqual(changesBefore);
+
+      if (waitingFor === 'fix') fixes[0](tartous);
+      await until(() => held.length === 1);
+      held[0].writeHead(200).end(envelope({ code: 'A1' }));
+      await first;
+
+      expect(fixes).toHaveLength(1);
+      expect(server.received.map((request) => request.method)).toEqual(['POST']);
+      expect(screen.changes).toEqual([
+        { _loading: true, _error: null },
+        { _trip: new Map([['code', 'A1']]) },
+        { _loading: false },
+      ]);
+      expect(jest.getTimerCount()).toBe(1);
+    },
+  );
+
+  it('does not stop the next press once the first has ended', async () => {
+    const created = [envelope({ code: 'A1' }), envelope({ code: 'B2' })];
+    const server = await serve((request, response) =>
+      replyWith(created.shift()!)(request, response),
+    );
+    const screen = fakeScreen();
+    const deps = depsFor(server);
+
+    const first = requestTrip(screen, deps);
+    await requestTrip(screen, deps);
+    await first;
+    await requestTrip(screen, deps);
+
+    expect(server.received.map((request) => request.method)).toEqual(['POST', 'POST']);
+    expect(textForm(screen.read()._trip!.get('code'))).toBe('B2');
+    expect(screen.read()).toMatchObject({ _loading: false, _error: null });
+  });
+});
+
 describe('the error line of a create failure', () => {
   it.each([
     [{ kind: 'rejected', message: 'Exception: كما قالت الخدمة' }, 'Exception: كما قالت الخدمة'],

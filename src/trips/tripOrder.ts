@@ -71,8 +71,13 @@ function restartPolling(screen: TripScreen, deps: TripOrderDeps): void {
   }, pollPeriodMs);
 }
 
-/** Takes a fix, sends the order and starts following the created trip. Never rejects. */
+/**
+ * Takes a fix, sends the order and starts following the created trip. Never rejects. While one
+ * runs a second call does nothing: a double tap lands before the busy button is drawn, so the
+ * latest state is asked, not the drawn one.
+ */
 export async function requestTrip(screen: TripScreen, deps: TripOrderDeps): Promise<void> {
+  if (screen.read()._loading) return;
   screen.change(() => ({ _loading: true, _error: null }));
   try {
     const fix = await deps.location.getCurrentPosition();
