@@ -233,6 +233,10 @@ describe("JSONTestSuite's parsing cases as replies", () => {
   );
 });
 
+/** Unicode's White_Space characters, every one of them. */
+const whiteSpace =
+  '\t\n\v\f\r \u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000';
+
 describe('what goes out', () => {
   it('sends the order as exact UTF-8 bytes with the two JSON headers', async () => {
     const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
@@ -259,6 +263,36 @@ describe('what goes out', () => {
       'positions with a point even when whole, and in shortest form',
       { ...order, pickupLat: -0, pickupLng: 0.1 + 0.2 },
       '{"phone":"0944 123 456","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":-0.0,"pickup_lng":0.30000000000000004}',
+    ],
+    [
+      'texts trimmed of every Unicode White_Space character at either end',
+      {
+        ...order,
+        phone: `${whiteSpace}0944${whiteSpace}`,
+        name: '\u0085محمد\u0085',
+        destArea: '\u3000الكورنيش\u00a0',
+      },
+      '{"phone":"0944","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'texts of white space alone as empty texts',
+      { ...order, phone: '\u0085', name: '\u2028\u2029', destArea: whiteSpace },
+      '{"phone":"","name":"","dest_area":"","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'white space inside a text as it is',
+      { ...order, name: ' ليلى\u0085\u00a0 محمد ', destArea: '\tشارع\u3000الثورة\n' },
+      '{"phone":"0944 123 456","name":"ليلى\u0085\u00a0 محمد","dest_area":"شارع\u3000الثورة","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'invisible characters at either end that are no white space, U+FEFF among them, as they are',
+      {
+        ...order,
+        phone: '\ufeff0944\u200b',
+        name: '\u2060محمد\u180e',
+        destArea: ' \u200bالكورنيش\ufeff ',
+      },
+      '{"phone":"\ufeff0944\u200b","name":"\u2060محمد\u180e","dest_area":"\u200bالكورنيش\ufeff","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
     ],
   ])('writes %s', (_, anOrder, text) => {
     expect(orderJson(anOrder)).toBe(text);

@@ -102,14 +102,45 @@ export function createTripService(config: TripServiceConfig): TripService {
 /** The create call's body: the members in the service's order, the position as floats. */
 export function orderJson(order: Order): string {
   const members: [string, JsonValue][] = [
-    ['phone', order.phone.trim()],
-    ['name', order.name.trim()],
-    ['dest_area', order.destArea.trim()],
+    ['phone', trimWhiteSpace(order.phone)],
+    ['name', trimWhiteSpace(order.name)],
+    ['dest_area', trimWhiteSpace(order.destArea)],
     ['dest_inside_tartous', JsonNumber.integer(order.destInsideTartous)],
     ['pickup_lat', JsonNumber.float(order.pickupLat)],
     ['pickup_lng', JsonNumber.float(order.pickupLng)],
   ];
   return writeJson(new Map(members));
+}
+
+/**
+ * The text without white space at either end: Unicode's White_Space characters, all of them and
+ * no others. String.prototype.trim misses U+0085 (NEXT LINE) and strips U+FEFF, which is no
+ * white space but an invisible format character like U+200B and U+2060, which trim leaves
+ * alone: it is kept, as they are, and the service judges it.
+ */
+function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
+/** White_Space lies wholly in the Basic Multilingual Plane, so one code unit tells. */
+function isWhiteSpace(unit: number): boolean {
+  return (
+    (unit >= 0x09 && unit <= 0x0d) ||
+    unit === 0x20 ||
+    unit === 0x85 ||
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000
+  );
 }
 
 /** The read call's address; the code is always one path segment, whatever it contains. */
