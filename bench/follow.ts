@@ -1,8 +1,8 @@
 import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 
 import { startTripService } from '../dev/tripService';
-import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { serveStatic } from '../e2e/support/staticServer';
+import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { startCountingRelay } from './wire';
 import { pageScript } from './pageScript';
 
