@@ -2,11 +2,11 @@ import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 
 import { startTripService } from '../dev/tripService';
 import { serveStatic } from '../e2e/support/staticServer';
+import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { startCountingRelay } from './wire';
 import { pageScript } from './pageScript';
 
 const tartous = { latitude: 34.889, longitude: 35.886 };
-const pollPeriodMs = 5000;
 export const pollsPerHour = 3600_000 / pollPeriodMs;
 
 type Probe = { commits: number; liveTimers: () => number };
@@ -121,7 +121,7 @@ export async function measureHourOfFollowing(
     const cdp = await context.newCDPSession(page);
     await page.clock.install();
     await page.addInitScript(pageScript(installProbe));
-    const isRead = (request: Request) => request.url().includes('/rudirader/api/customer/trip/');
+    const isRead = (request: Request) => request.url().includes(readTripPath);
     let reads = 0;
     page.on('request', (request) => {
       if (isRead(request)) reads++;

@@ -1,10 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { serveStatic } from '../e2e/support/staticServer';
+import { createTripPath } from '../src/trips/wireContract';
 import { rotation } from './stats';
 import { pageScript } from './pageScript';
 
-const createPath = '/rudirader/api/customer/request';
 const tartous = { latitude: 34.889, longitude: 35.886 };
 
 type Stamps = { presses: number[]; cards: number[] };
@@ -94,10 +94,10 @@ export async function measurePressToCard(
     await page.getByLabel('الوجهة', { exact: true }).fill('الكورنيش');
 
     // One press untimed, to learn the exact body the app sends.
-    const sent = page.waitForRequest((request) => request.url().endsWith(createPath));
+    const sent = page.waitForRequest((request) => request.url().endsWith(createTripPath));
     await button.click();
     const body = [...((await sent).postDataBuffer() ?? Buffer.alloc(0))];
-    const createUrl = serviceUrl + createPath;
+    const createUrl = serviceUrl + createTripPath;
 
     const press = async () => {
       await page.waitForFunction(

@@ -2,10 +2,8 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
+import { createTripPath as createPath, readTripPath as tripPath } from '../src/trips/wireContract';
 import { maxBodyBytes, startTripService, type RunningTripService } from './tripService';
-
-const createPath = '/rudirader/api/customer/request';
-const tripPath = '/rudirader/api/customer/trip/';
 
 const order = {
   phone: '0944 123 456',
@@ -197,19 +195,33 @@ describe('the local trip service', () => {
     }
   });
 
-  it('answers a preflight with 204 and the allowed methods and headers', async () => {
-    const answer = await call(service.url + createPath, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(answer.status).toBe(204);
-    expect(answer.envelope).toBeNull();
-    expect(Object.fromEntries(answer.headers)).toMatchObject({
-      'access-control-allow-origin': '*',
-      'access-control-allow-methods': 'GET, POST, OPTIONS',
-      'access-control-allow-headers': 'Content-Type, Accept',
-    });
-  });
+  it.each([
+    [createPath, 'POST', 'content-type, accept, cache-control'],
+    [tripPath + 'MT-1', 'GET', 'accept, cache-control'],
+  ])(
+    'answers a preflight for %s with 204 and every header the app may send',
+    async (path, method, requested) => {
+      const answer = await call(service.url + path, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': requested,
+        },
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.envelope).toBeNull();
+      expect(Object.fromEntries(answer.headers)).toMatchObject({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+      });
+      const allowed = answer.headers
+        .get('access-control-allow-headers')!
+        .split(',')
+        .map((name) => name.trim().toLowerCase());
+      expect(allowed).toEqual(expect.arrayContaining(requested.split(', ')));
+    },
+  );
 
   it('stops taking a streamed body once it passes 16 KiB', async () => {
     const status = await new Promise<number>((resolve, reject) => {

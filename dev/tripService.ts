@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createTripPath, readTripPath } from '../src/trips/wireContract';
 import { defaultDurations, drivers, tripState, type LifecycleDurations } from './lifecycle';
 import { readOrder, type OrderCheck } from './order';
 
@@ -20,8 +21,6 @@ export type RunningTripService = { url: string; close(): Promise<void> };
 
 export const maxBodyBytes = 16 * 1024;
 const maxStoredTrips = 10_000;
-const createPath = '/rudirader/api/customer/request';
-const tripPathPrefix = '/rudirader/api/customer/trip/';
 
 type StoredTrip = {
   createdAtMs: number;
@@ -99,7 +98,7 @@ export async function startTripService(
   async function route(request: IncomingMessage): Promise<Reply> {
     const path = (request.url ?? '').split('?')[0];
     if (request.method === 'OPTIONS') return { status: 204, envelope: null };
-    if (path === createPath) {
+    if (path === createTripPath) {
       if (request.method !== 'POST') return methodNotAllowed('POST, OPTIONS');
       const body = await readBody(request);
       if (body === 'too-large') {
@@ -107,9 +106,9 @@ export async function startTripService(
       }
       return createTrip(body);
     }
-    if (path.startsWith(tripPathPrefix) && !path.slice(tripPathPrefix.length).includes('/')) {
+    if (path.startsWith(readTripPath) && !path.slice(readTripPath.length).includes('/')) {
       if (request.method !== 'GET') return methodNotAllowed('GET, OPTIONS');
-      return readTrip(path.slice(tripPathPrefix.length));
+      return readTrip(path.slice(readTripPath.length));
     }
     return { status: 404, envelope: failure('العنوان غير موجود') };
   }
@@ -157,7 +156,8 @@ function send(response: ServerResponse, reply: Reply): void {
     'Cache-Control': 'no-store',
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Accept',
+    // The app's native build asks for no caching in a request header; the web build does not.
+    'Access-Control-Allow-Headers': 'Content-Type, Accept, Cache-Control',
   };
   if (reply.allow !== undefined) headers.Allow = reply.allow;
   if (reply.status === 413) headers.Connection = 'close';

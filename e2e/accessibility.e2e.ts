@@ -3,12 +3,13 @@ import type { CDPSession, Locator, Page, TestInfo } from '@playwright/test';
 
 import { drivers } from '../dev/lifecycle';
 import type { TripServiceOptions } from '../dev/tripService';
+import { createTripPath, pollPeriodMs } from '../src/trips/wireContract';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA, every rule of them left on.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-const createUrl = '**/rudirader/api/customer/request';
+const createUrl = `**${createTripPath}`;
 const destinationType = { label: 'نوع الوجهة', inside: 'داخل طرطوس', outside: 'خارج طرطوس' };
 // Each test's trip service is new, so its first trip gets the first driver.
 const callLabel = `اتصل بالسائق ${drivers[0].name}`;
@@ -39,7 +40,7 @@ async function showCard(page: Page) {
 
 async function assignDriver(page: Page) {
   serviceClock.ms += 9000;
-  await page.clock.runFor(5000);
+  await page.clock.runFor(pollPeriodMs);
   await expect(page.getByRole('link', { name: callLabel })).toBeVisible();
 }
 

@@ -1,7 +1,6 @@
 import { statuses } from '../dev/lifecycle';
+import { createTripPath, pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
-
-const createPath = '/rudirader/api/customer/request';
 
 // The local trip service ages its trips by this clock, so a test can move them on.
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
@@ -9,7 +8,7 @@ const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
 function tripCalls(page: import('@playwright/test').Page) {
   const calls: { method: string; url: string; body: string | null }[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/rudirader/')) {
+    if (request.url().includes(createTripPath) || request.url().includes(readTripPath)) {
       calls.push({ method: request.method(), url: request.url(), body: request.postData() });
     }
   });
@@ -51,7 +50,7 @@ test.describe('with the position at Tartous', () => {
     });
 
     serviceClock.ms += 9000;
-    await page.clock.runFor(5000);
+    await page.clock.runFor(pollPeriodMs);
 
     await expect(page.getByText(`الحالة: ${statuses.assigned}`)).toBeVisible();
     await expect(page.getByText(/^السائق: (?!بانتظار)/)).toBeVisible();
@@ -59,7 +58,7 @@ test.describe('with the position at Tartous', () => {
     await expect(page.getByText(/^هاتف السائق: /)).toBeVisible();
     const reads = calls.filter((call) => call.method === 'GET');
     expect(reads).toHaveLength(1);
-    expect(reads[0].url).toMatch(/\/rudirader\/api\/customer\/trip\/T[0-9A-Z]+$/);
+    expect(reads[0].url).toMatch(new RegExp(`${readTripPath}T[0-9A-Z]+$`));
     await expect(title).toBeVisible();
   });
 
@@ -117,7 +116,7 @@ test.describe('with the trip service down', () => {
     await requestButton(page).click();
 
     await expect(page.getByRole('alert')).toContainText('تعذّر الاتصال بخدمة الرحلات');
-    await expect(page.getByRole('alert')).toContainText(createPath);
+    await expect(page.getByRole('alert')).toContainText(createTripPath);
     await expect(requestButton(page)).toBeEnabled();
   });
 });

@@ -1,5 +1,6 @@
 import { statuses } from '../dev/lifecycle';
 import { startTripService, type RunningTripService } from '../dev/tripService';
+import { pollPeriodMs } from '../src/trips/wireContract';
 import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { e2eServicePort } from './support/webBuild';
@@ -88,10 +89,10 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes on
   ];
   for (const [lasts, status] of stages) {
     serviceClock.ms += lasts;
-    await page.clock.runFor(5000);
+    await page.clock.runFor(pollPeriodMs);
     await expect(page.getByText(`الحالة: ${status}`)).toBeVisible();
   }
-  await page.clock.runFor(3 * 5000);
+  await page.clock.runFor(3 * pollPeriodMs);
   await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
 
   const reads = front.received.filter((request) => request.call === 'read');

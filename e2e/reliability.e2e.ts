@@ -2,6 +2,13 @@ import type { Page, Request } from '@playwright/test';
 
 import { suiteCases } from '../src/trips/testing/jsonTestSuite';
 import {
+  createTimeoutMs,
+  createTripPath,
+  pollPeriodMs,
+  readTimeoutMs,
+  readTripPath,
+} from '../src/trips/wireContract';
+import {
   body,
   hang,
   redirectLoop,
@@ -18,8 +25,7 @@ import { e2eServicePort } from './support/webBuild';
 
 const trip = { code: 'MT-FAULT1', public_code: 'TFAULT1', driver_name: null, driver_phone: null };
 const goodReply = (status: string) => JSON.stringify({ ok: true, trip: { ...trip, status } });
-const pollPeriodMs = 5000;
-const timeLimitMs: Record<Call, number> = { create: 60_000, read: 30_000 };
+const timeLimitMs: Record<Call, number> = { create: createTimeoutMs, read: readTimeoutMs };
 
 /** A good reply in every way but one: these bytes stand inside its status string. */
 function inStatus(bytes: number[]): Buffer {
@@ -73,7 +79,9 @@ const scripted =
     return {};
   };
 
-const cannotConnect = /^تعذّر الاتصال بخدمة الرحلات: .*\(http:\/\/127\.0\.0\.1:\d+\/rudirader\//;
+const cannotConnect = new RegExp(
+  `^تعذّر الاتصال بخدمة الرحلات: .*\\(http://127\\.0\\.0\\.1:\\d+${createTripPath}`,
+);
 
 const faults: Fault[] = [
   {
@@ -151,7 +159,7 @@ async function pressForErrorLine(app: WatchedApp, arranged: Arranged = {}): Prom
 
 /** The read's outcome is in once the browser has the whole reply, or has given up on it. */
 function readSettled(page: Page): Promise<unknown> {
-  const isRead = (request: Request) => request.url().includes('/rudirader/api/customer/trip/');
+  const isRead = (request: Request) => request.url().includes(readTripPath);
   return Promise.race([
     page.waitForEvent('requestfailed', { predicate: isRead, timeout: 20_000 }),
     page.waitForEvent('requestfinished', {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { TripServiceOptions } from '../dev/tripService';
+import { createTripPath, pollPeriodMs } from '../src/trips/wireContract';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 
 const brand = 'rgb(234, 88, 12)';
@@ -123,7 +124,7 @@ const shots: {
     what: 'the busy button',
     service: {},
     reach: async (page) => {
-      await page.route('**/rudirader/api/customer/request', () => {});
+      await page.route(`**${createTripPath}`, () => {});
       await requestButton(page).click();
       await expect(requestButton(page)).toHaveAttribute('aria-busy', 'true');
     },
@@ -146,7 +147,7 @@ const shots: {
       await requestButton(page).click();
       await expect(page.getByText(/^طلب MT-/)).toBeVisible();
       serviceClock.ms += 9000;
-      await page.clock.runFor(5000);
+      await page.clock.runFor(pollPeriodMs);
       await expect(page.getByRole('link', { name: 'اتصل بالسائق' })).toBeVisible();
     },
   },

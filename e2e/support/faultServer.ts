@@ -6,6 +6,8 @@ import {
 } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { createTripPath, readTripPath } from '../../src/trips/wireContract';
+
 /**
  * A stand-in for the trip service that answers each of the app's two calls the way a test
  * tells it to: with given bytes, a broken connection, silence, a redirect loop, or the real
@@ -40,12 +42,9 @@ export type FaultServer = {
   close(): Promise<void>;
 };
 
-const createPath = '/rudirader/api/customer/request';
-const readPrefix = '/rudirader/api/customer/trip/';
-
 function callOf(method: string, url: string): Received['call'] {
-  if (method === 'POST' && url === createPath) return 'create';
-  if (method === 'GET' && url.startsWith(readPrefix)) return 'read';
+  if (method === 'POST' && url === createTripPath) return 'create';
+  if (method === 'GET' && url.startsWith(readTripPath)) return 'read';
   return 'other';
 }
 

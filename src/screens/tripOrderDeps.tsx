@@ -1,4 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { createLocationService } from '../trips/locationService';
 import { tripServiceUrl } from '../trips/serviceAddress';
@@ -10,7 +11,12 @@ const TripOrderDepsContext = createContext<TripOrderDeps | null>(null);
 function deviceDeps(): TripOrderDeps {
   return {
     location: createLocationService(),
-    trips: createTripService({ baseUrl: tripServiceUrl, fetch: (...args) => fetch(...args) }),
+    trips: createTripService({
+      baseUrl: tripServiceUrl,
+      fetch: (...args) => fetch(...args),
+      // Expo's native fetch passes no cache mode on to the phone's HTTP client and its disk cache.
+      fetchIgnoresCache: Platform.OS !== 'web',
+    }),
     timers: {
       setInterval: (tick, ms) => setInterval(tick, ms),
       clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),

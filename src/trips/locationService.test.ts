@@ -7,6 +7,7 @@ import {
 import { CodedError } from 'expo-modules-core';
 
 import { createLocationService, LocationError, type LocationApi } from './locationService';
+import { positionFixTimeoutMs } from './wireContract';
 
 const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
 const DISABLED = 'The location service on the device is disabled.';
@@ -187,26 +188,52 @@ describe('getCurrentPosition', () => {
     );
   });
 
-  it.each<[string, Partial<jest.Mocked<LocationApi>>]>([
-    ['the services check', { hasServicesEnabledAsync: jest.fn(never) }],
-    [
-      'the permission dialog',
-      {
-        getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.DENIED)),
-        requestForegroundPermissionsAsync: jest.fn(never),
-      },
-    ],
-    ['the fix', { getCurrentPositionAsync: jest.fn(never) }],
-  ])('gives up after 30 s when %s never answers', async (_, overrides) => {
-    const position = createLocationService({ api: fakeApi(overrides) }).getCurrentPosition();
+  /** A permission dialog that the customer answers after `afterMs`, or never. */
+  function dialog(answer: PermissionStatus, afterMs = Infinity) {
+    return {
+      getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.UNDETERMINED)),
+      requestForegroundPermissionsAsync: jest.fn(
+        () =>
+          new Promise<LocationPermissionResponse>((resolve) => {
+            if (afterMs !== Infinity) setTimeout(() => resolve(permission(answer)), afterMs);
+          }),
+      ),
+    };
+  }
+
+  it.each([
+    ['granted before the press', {}, 0],
+    ['granted in a dialog answered after 45 s', dialog(PermissionStatus.GRANTED, 45_000), 45_000],
+  ])(
+    'gives up 30 s after the permission is settled (%s) when the fix never answers',
+    async (_, permissionApi, answeredAtMs) => {
+      const api = fakeApi({ ...permissionApi, getCurrentPositionAsync: jest.fn(never) });
+      const position = createLocationService({ api }).getCurrentPosition();
+      const settled = jest.fn();
+      position.then(settled, settled);
+
+      await jest.advanceTimersByTimeAsync(answeredAtMs + positionFixTimeoutMs - 1);
+      expect(settled).not.toHaveBeenCalled();
+      expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(position).rejects.toThrow(new LocationError(TIMEOUT_TEXT));
+    },
+  );
+
+  it('leaves the permission dialog open as long as the customer takes, with no limit running', async () => {
+    const api = fakeApi(dialog(PermissionStatus.DENIED, 10 * 60_000));
+    const position = createLocationService({ api }).getCurrentPosition();
     const settled = jest.fn();
     position.then(settled, settled);
 
-    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(10 * 60_000 - 1);
     expect(settled).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(1); // the customer's own, in the fake dialog
 
     await jest.advanceTimersByTimeAsync(1);
-    await expect(position).rejects.toThrow(new LocationError(TIMEOUT_TEXT));
+    await expect(position).rejects.toThrow(new LocationError(DENIED));
+    expect(api.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
   it('takes its time limit and timers from the caller', async () => {
@@ -247,17 +274,62 @@ describe('getCurrentPosition', () => {
     expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
   });
 
-  it('asks anew after a time-out instead of waiting on the hung request', async () => {
-    const api = fakeApi({ getCurrentPositionAsync: jest.fn(never) });
+  /** A native request that hangs until the test answers it. */
+  function hangingFix() {
+    const answers: { resolve(fix: LocationObject): void; reject(failure: unknown): void }[] = [];
+    const api = fakeApi({
+      getCurrentPositionAsync: jest.fn(
+        () => new Promise<LocationObject>((resolve, reject) => answers.push({ resolve, reject })),
+      ),
+    });
+    return { api, answers };
+  }
+
+  async function timedOut(position: Promise<unknown>) {
+    position.catch(() => {});
+    await jest.advanceTimersByTimeAsync(positionFixTimeoutMs);
+    await expect(position).rejects.toThrow(new LocationError(TIMEOUT_TEXT));
+  }
+
+  it('waits on the request still hanging after a time-out, under a limit of its own', async () => {
+    const { api, answers } = hangingFix();
     const service = createLocationService({ api });
-    const first = service.getCurrentPosition();
-    first.catch(() => {});
+    await timedOut(service.getCurrentPosition());
 
-    await jest.advanceTimersByTimeAsync(30_000);
-    await expect(first).rejects.toThrow(TIMEOUT_TEXT);
+    // The second press gets its full 30 s, counted from the press.
+    const second = service.getCurrentPosition();
+    const settled = jest.fn();
+    second.then(settled, settled);
+    await jest.advanceTimersByTimeAsync(positionFixTimeoutMs - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await timedOut(second);
 
-    api.getCurrentPositionAsync.mockResolvedValueOnce(fix);
-    await expect(service.getCurrentPosition()).resolves.toEqual(TARTOUS);
+    const third = service.getCurrentPosition();
+    await jest.advanceTimersByTimeAsync(1000);
+    answers[0].resolve(fix);
+    await expect(third).resolves.toEqual(TARTOUS);
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // Once that request has answered, the next press asks anew.
+    const fourth = service.getCurrentPosition();
+    await jest.advanceTimersByTimeAsync(0);
     expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+    answers[1].resolve(fix);
+    await expect(fourth).resolves.toEqual(TARTOUS);
+  });
+
+  it('passes a late failure of the hung request to the press waiting on it', async () => {
+    const { api, answers } = hangingFix();
+    const service = createLocationService({ api });
+    await timedOut(service.getCurrentPosition());
+
+    const second = service.getCurrentPosition();
+    await jest.advanceTimersByTimeAsync(0);
+    answers[0].reject(new CodedError('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', ''));
+
+    await expect(second).rejects.toThrow(new LocationError(FIX_FAILED));
+    expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

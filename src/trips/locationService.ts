@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { positionFixTimeoutMs } from './wireContract';
+
 /** A position in floating-point degrees. */
 export type Position = { latitude: number; longitude: number };
 
@@ -27,9 +29,7 @@ export type LocationApi = Pick<
 
 type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
 
-const DEFAULT_TIMEOUT_MS = 30_000;
-
-const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
+const TIMEOUT_TEXT = `تعذّر تحديد موقعك خلال ${positionFixTimeoutMs / 1000} ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.`;
 
 const DISABLED_TEXT = 'The location service on the device is disabled.';
 const DENIED_TEXT = 'Access to the location of the device is denied by the user.';
@@ -83,7 +83,7 @@ export function createLocationService(
   options: { api?: LocationApi; timeoutMs?: number; timers?: Timers } = {},
 ): LocationService {
   const api = options.api ?? Location;
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? positionFixTimeoutMs;
   // Called unbound: a browser's setTimeout refuses any other `this` than the window.
   const { setTimeout: schedule, clearTimeout: cancel } = options.timers ?? {
     setTimeout,
@@ -91,6 +91,11 @@ export function createLocationService(
   };
 
   let inFlight: Promise<Position> | null = null;
+  // The native request of the last fix while it has not answered. expo-location has no way to
+  // call one off, and one that has timed out may still answer. A press after the time-out waits
+  // on that same request, under a limit of its own, rather than starting a second one beside
+  // it (parallel requests have hung for good); what it answers is still a fix of that moment.
+  let pendingFix: Promise<Location.LocationObject> | null = null;
 
   async function ensurePermission(): Promise<void> {
     let answer = await api.getForegroundPermissionsAsync();
@@ -103,40 +108,59 @@ export function createLocationService(
     }
   }
 
-  async function locate(): Promise<Position> {
-    if (!(await api.hasServicesEnabledAsync())) throw new LocationError(DISABLED_TEXT);
-    await ensurePermission();
-    // maximumAge reaches navigator.geolocation on the web, whose default there is any cached
-    // fix however old; Android and iOS ignore it.
-    const request: Location.LocationOptions & Pick<PositionOptions, 'maximumAge'> = {
-      accuracy: Location.Accuracy.High,
-      maximumAge: 0,
-    };
-    const { coords } = await api.getCurrentPositionAsync(request);
-    return { latitude: coords.latitude, longitude: coords.longitude };
+  function nativeFix(): Promise<Location.LocationObject> {
+    if (pendingFix === null) {
+      // maximumAge reaches navigator.geolocation on the web, whose default there is any cached
+      // fix however old; Android and iOS ignore it.
+      const request: Location.LocationOptions & Pick<PositionOptions, 'maximumAge'> = {
+        accuracy: Location.Accuracy.High,
+        maximumAge: 0,
+      };
+      const fix = api.getCurrentPositionAsync(request);
+      pendingFix = fix;
+      const settled = () => {
+        if (pendingFix === fix) pendingFix = null;
+      };
+      fix.then(settled, settled);
+    }
+    return pendingFix;
   }
 
-  function bounded(): Promise<Position> {
+  /** The fix, or the time-out error `timeoutMs` after this call; only the fix is timed. */
+  function timedFix(): Promise<Location.LocationObject> {
     // getCurrentPositionAsync can hang on Android and would keep the button busy for good.
-    return new Promise<Position>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const timer = schedule(() => reject(new LocationError(TIMEOUT_TEXT)), timeoutMs);
-      locate().then(
-        (position) => {
+      nativeFix().then(
+        (fix) => {
           cancel(timer);
-          resolve(position);
+          resolve(fix);
         },
         (failure: unknown) => {
           cancel(timer);
-          reject(new LocationError(describeLocationFailure(failure)));
+          reject(failure);
         },
       );
     });
   }
 
+  async function locate(): Promise<Position> {
+    try {
+      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(DISABLED_TEXT);
+      // No limit until the permission is settled: Android's first-run dialog stays up as long
+      // as the customer takes to answer it.
+      await ensurePermission();
+      const { coords } = await timedFix();
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (failure) {
+      throw new LocationError(describeLocationFailure(failure));
+    }
+  }
+
   return {
     getCurrentPosition() {
       // Parallel native requests have hung before: a second caller waits for the same fix.
-      inFlight ??= bounded().finally(() => {
+      inFlight ??= locate().finally(() => {
         inFlight = null;
       });
       return inFlight;

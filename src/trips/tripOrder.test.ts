@@ -7,6 +7,7 @@ import type { LocationService } from './locationService';
 import { replyWith, startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { createFailureText, refreshTrip, requestTrip, type TripScreen } from './tripOrder';
 import { createTripService, type CreateOutcome, type TripService } from './tripService';
+import { createTripPath, pollPeriodMs, readTripPath } from './wireContract';
 
 const tartous = { latitude: 34.889, longitude: 35.886 };
 const realSetTimeout = setTimeout;
@@ -193,7 +194,7 @@ describe('a failed request', () => {
 
     await requestTrip(screen, depsFor(address));
 
-    expect(screen.read()._error).toContain(`${address}/rudirader/api/customer/request`);
+    expect(screen.read()._error).toContain(`${address}${createTripPath}`);
     expect(screen.read()._loading).toBe(false);
   });
 
@@ -214,8 +215,68 @@ describe('a failed request', () => {
     expect(screen.read()._error).toBe('مشغول');
     expect(textForm(screen.read()._trip!.get('code'))).toBe('A1');
     expect(screen.pollTimer.current).toBe(timer);
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(pollPeriodMs);
     await until(() => server.received.some((request) => request.method === 'GET'));
+  });
+});
+
+describe('a second press while a request runs', () => {
+  it.each([
+    ['for the fix', 'fix'],
+    ['for the reply', 'reply'],
+  ] as const)(
+    'made while the first waits %s sends one order and changes nothing',
+    async (_, waitingFor) => {
+      const held: ServerResponse[] = [];
+      const server = await serve((_request, response) => held.push(response));
+      const fixes: ((position: typeof tartous) => void)[] = [];
+      const location: LocationService = {
+        getCurrentPosition: () => new Promise((resolve) => fixes.push(resolve)),
+      };
+      const screen = fakeScreen({ _phone: '0933' });
+      const deps = depsFor(server, location);
+
+      const first = requestTrip(screen, deps);
+      if (waitingFor === 'reply') {
+        fixes[0](tartous);
+        await until(() => held.length === 1);
+      }
+      const changesBefore = [...screen.changes];
+      await requestTrip(screen, deps);
+      expect(screen.changes).toEqual(changesBefore);
+
+      if (waitingFor === 'fix') fixes[0](tartous);
+      await until(() => held.length === 1);
+      held[0].writeHead(200).end(envelope({ code: 'A1' }));
+      await first;
+
+      expect(fixes).toHaveLength(1);
+      expect(server.received.map((request) => request.method)).toEqual(['POST']);
+      expect(screen.changes).toEqual([
+        { _loading: true, _error: null },
+        { _trip: new Map([['code', 'A1']]) },
+        { _loading: false },
+      ]);
+      expect(jest.getTimerCount()).toBe(1);
+    },
+  );
+
+  it('does not stop the next press once the first has ended', async () => {
+    const created = [envelope({ code: 'A1' }), envelope({ code: 'B2' })];
+    const server = await serve((request, response) =>
+      replyWith(created.shift()!)(request, response),
+    );
+    const screen = fakeScreen();
+    const deps = depsFor(server);
+
+    const first = requestTrip(screen, deps);
+    await requestTrip(screen, deps);
+    await first;
+    await requestTrip(screen, deps);
+
+    expect(server.received.map((request) => request.method)).toEqual(['POST', 'POST']);
+    expect(textForm(screen.read()._trip!.get('code'))).toBe('B2');
+    expect(screen.read()).toMatchObject({ _loading: false, _error: null });
   });
 });
 
@@ -262,13 +323,13 @@ describe('a successful request', () => {
     expect(screen.read()).toMatchObject({ _loading: false, _error: null });
     expect(textForm(screen.read()._trip!.get('extra'))).toBe('[1.0]');
 
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(pollPeriodMs - 1);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
     expect(server.received).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await until(() => textForm(screen.read()._trip?.get('status')) === 'في الطريق');
     // Read by its public code, though the card shows the code.
-    expect(server.received[1].target).toBe('/rudirader/api/customer/trip/P1');
+    expect(server.received[1].target).toBe(`${readTripPath}P1`);
     expect(jest.getTimerCount()).toBe(1);
   });
 
@@ -283,16 +344,17 @@ describe('a successful request', () => {
     const screen = fakeScreen();
     const deps = depsFor(server);
 
+    const secondOrderAt = 3000;
     await requestTrip(screen, deps);
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(secondOrderAt);
     await requestTrip(screen, deps);
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(pollPeriodMs - secondOrderAt);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
     expect(server.received.filter((request) => request.method === 'GET')).toHaveLength(0);
 
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(secondOrderAt);
     await until(() => server.received.length === 3);
-    expect(server.received[2].target).toBe('/rudirader/api/customer/trip/B2');
+    expect(server.received[2].target).toBe(`${readTripPath}B2`);
     expect(jest.getTimerCount()).toBe(1);
   });
 
@@ -301,7 +363,7 @@ describe('a successful request', () => {
     const screen = fakeScreen();
 
     await requestTrip(screen, depsFor(server));
-    jest.advanceTimersByTime(15_000);
+    jest.advanceTimersByTime(3 * pollPeriodMs);
     await new Promise((resolve) => realSetTimeout(resolve, 30));
 
     expect(screen.read()._trip).not.toBeNull();

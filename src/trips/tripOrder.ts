@@ -2,8 +2,7 @@ import type { CustomerHomeState, StateChange } from './customerHomeState';
 import type { LocationService } from './locationService';
 import type { CreateOutcome, Order, TripService } from './tripService';
 import { textForm, writeJson, type JsonObject } from './json';
-
-export const pollPeriodMs = 5000;
+import { pollPeriodMs } from './wireContract';
 
 export type PollTimers = {
   setInterval: (tick: () => void, ms: number) => unknown;
@@ -72,8 +71,13 @@ function restartPolling(screen: TripScreen, deps: TripOrderDeps): void {
   }, pollPeriodMs);
 }
 
-/** Takes a fix, sends the order and starts following the created trip. Never rejects. */
+/**
+ * Takes a fix, sends the order and starts following the created trip. Never rejects. While one
+ * runs a second call does nothing: a double tap lands before the busy button is drawn, so the
+ * latest state is asked, not the drawn one.
+ */
 export async function requestTrip(screen: TripScreen, deps: TripOrderDeps): Promise<void> {
+  if (screen.read()._loading) return;
   screen.change(() => ({ _loading: true, _error: null }));
   try {
     const fix = await deps.location.getCurrentPosition();

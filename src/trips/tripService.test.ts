@@ -20,6 +20,7 @@ import {
   type Order,
   type TripService,
 } from './tripService';
+import { createTimeoutMs, createTripPath, readTimeoutMs, readTripPath } from './wireContract';
 
 const order: Order = {
   phone: ' 0944 123 456 ',
@@ -29,9 +30,6 @@ const order: Order = {
   pickupLat: 35,
   pickupLng: 35.8869,
 };
-
-const createPath = '/rudirader/api/customer/request';
-const tripPath = '/rudirader/api/customer/trip/';
 
 /** An outcome with its trip written out, so tables can state it as text. */
 function shown(outcome: CreateOutcome): { kind: string; text: string } {
@@ -235,6 +233,10 @@ describe("JSONTestSuite's parsing cases as replies", () => {
   );
 });
 
+/** Unicode's White_Space characters, every one of them. */
+const whiteSpace =
+  '\t\n\v\f\r \u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000';
+
 describe('what goes out', () => {
   it('sends the order as exact UTF-8 bytes with the two JSON headers', async () => {
     const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
@@ -243,7 +245,7 @@ describe('what goes out', () => {
     const expectedBody =
       '{"phone":"0944 123 456","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}';
     expect(request.method).toBe('POST');
-    expect(request.target).toBe(createPath);
+    expect(request.target).toBe(createTripPath);
     expect(request.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);
     expect(headerValues(request, 'content-type')).toEqual(['application/json']);
     expect(headerValues(request, 'accept')).toEqual(['application/json']);
@@ -261,6 +263,36 @@ describe('what goes out', () => {
       'positions with a point even when whole, and in shortest form',
       { ...order, pickupLat: -0, pickupLng: 0.1 + 0.2 },
       '{"phone":"0944 123 456","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":-0.0,"pickup_lng":0.30000000000000004}',
+    ],
+    [
+      'texts trimmed of every Unicode White_Space character at either end',
+      {
+        ...order,
+        phone: `${whiteSpace}0944${whiteSpace}`,
+        name: '\u0085محمد\u0085',
+        destArea: '\u3000الكورنيش\u00a0',
+      },
+      '{"phone":"0944","name":"محمد","dest_area":"الكورنيش","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'texts of white space alone as empty texts',
+      { ...order, phone: '\u0085', name: '\u2028\u2029', destArea: whiteSpace },
+      '{"phone":"","name":"","dest_area":"","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'white space inside a text as it is',
+      { ...order, name: ' ليلى\u0085\u00a0 محمد ', destArea: '\tشارع\u3000الثورة\n' },
+      '{"phone":"0944 123 456","name":"ليلى\u0085\u00a0 محمد","dest_area":"شارع\u3000الثورة","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
+    ],
+    [
+      'invisible characters at either end that are no white space, U+FEFF among them, as they are',
+      {
+        ...order,
+        phone: '\ufeff0944\u200b',
+        name: '\u2060محمد\u180e',
+        destArea: ' \u200bالكورنيش\ufeff ',
+      },
+      '{"phone":"\ufeff0944\u200b","name":"\u2060محمد\u180e","dest_area":"\u200bالكورنيش\ufeff","dest_inside_tartous":1,"pickup_lat":35.0,"pickup_lng":35.8869}',
     ],
   ])('writes %s', (_, anOrder, text) => {
     expect(orderJson(anOrder)).toBe(text);
@@ -293,7 +325,7 @@ describe('what goes out', () => {
     const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
     await service.readTrip(code);
     const [request] = server!.received;
-    expect([request.method, request.target]).toEqual(['GET', tripPath + segment]);
+    expect([request.method, request.target]).toEqual(['GET', readTripPath + segment]);
     expect(headerValues(request, 'accept')).toEqual(['application/json']);
     expect(headerValues(request, 'content-type')).toEqual([]);
     expect(headerValues(request, 'content-length')).toEqual([]);
@@ -310,6 +342,70 @@ describe('what goes out', () => {
   );
 });
 
+describe('keeping replies out of every cache', () => {
+  /** What Node's fetch adds of its own accord, as a browser or OkHttp adds its own. */
+  const transportHeaders = new Set([
+    'host',
+    'connection',
+    'user-agent',
+    'accept-encoding',
+    'accept-language',
+    'sec-fetch-mode',
+    'content-length',
+  ]);
+
+  function headerLines(request: { rawHeaders: string[] }): string[] {
+    const lines: string[] = [];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      const [name, value] = request.rawHeaders.slice(i, i + 2);
+      if (!transportHeaders.has(name.toLowerCase())) lines.push(`${name}: ${value}`);
+    }
+    return lines;
+  }
+
+  const calls = {
+    create: (service: TripService) => service.createTrip(order),
+    read: (service: TripService) => service.readTrip('MT-1'),
+  };
+
+  // Node's fetch, like a browser, answers `cache: 'no-store'` with the two lower-case no-cache
+  // headers of its own; the app's headers come first, in the app's spelling.
+  it.each([
+    [
+      'create',
+      'honours',
+      false,
+      [
+        'Content-Type: application/json',
+        'Accept: application/json',
+        'pragma: no-cache',
+        'cache-control: no-cache',
+      ],
+    ],
+    [
+      'read',
+      'honours',
+      false,
+      ['Accept: application/json', 'pragma: no-cache', 'cache-control: no-cache'],
+    ],
+    [
+      'create',
+      'ignores',
+      true,
+      ['Content-Type: application/json', 'Accept: application/json', 'Cache-Control: no-store'],
+    ],
+    ['read', 'ignores', true, ['Accept: application/json', 'Cache-Control: no-store']],
+  ] as const)(
+    'sends the %s call with exactly these headers where fetch %s the cache mode',
+    async (call, _, fetchIgnoresCache, lines) => {
+      server = await startScriptedServer(replyWith('{"ok":true,"trip":{}}'));
+      const service = createTripService({ baseUrl: server.url, fetch, fetchIgnoresCache });
+      await calls[call](service);
+      expect(server.received.map(headerLines)).toEqual([lines]);
+    },
+  );
+});
+
 describe('transport failures', () => {
   it('names the cause and the address when nothing listens', async () => {
     server = await startScriptedServer(replyWith(''));
@@ -321,7 +417,7 @@ describe('transport failures', () => {
       kind: 'cannot-connect',
       message: expect.stringMatching(
         new RegExp(
-          `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${baseUrl}${createPath}\\)$`,
+          `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${baseUrl}${createTripPath}\\)$`,
         ),
       ),
     });
@@ -336,7 +432,7 @@ describe('transport failures', () => {
     expect(await service.createTrip(order)).toEqual({
       kind: 'cannot-connect',
       message: expect.stringMatching(
-        new RegExp(`^تعذّر الاتصال بخدمة الرحلات: .+ \\(${server!.url}${createPath}\\)$`),
+        new RegExp(`^تعذّر الاتصال بخدمة الرحلات: .+ \\(${server!.url}${createTripPath}\\)$`),
       ),
     });
     expect(await service.readTrip('MT-1')).toBeNull();
@@ -371,7 +467,9 @@ describe('transport failures', () => {
     });
     expect(await service.createTrip(order)).toEqual({
       kind: 'cannot-connect',
-      message: expect.stringMatching(new RegExp(`redirect.* \\(${server!.url}${createPath}\\)$`)),
+      message: expect.stringMatching(
+        new RegExp(`redirect.* \\(${server!.url}${createTripPath}\\)$`),
+      ),
     });
     expect(server!.received.length).toBe(21);
   });
@@ -422,7 +520,7 @@ describe('time-outs', () => {
       });
       let outcome: CreateOutcome | undefined;
       void service.createTrip(order).then((o) => (outcome = o));
-      await jest.advanceTimersByTimeAsync(59_999);
+      await jest.advanceTimersByTimeAsync(createTimeoutMs - 1);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect(outcome).toEqual({
@@ -439,7 +537,7 @@ describe('time-outs', () => {
       });
       let read: unknown = 'pending';
       void service.readTrip('MT-1').then((r) => (read = r));
-      await jest.advanceTimersByTimeAsync(29_999);
+      await jest.advanceTimersByTimeAsync(readTimeoutMs - 1);
       expect(read).toBe('pending');
       await jest.advanceTimersByTimeAsync(1);
       expect(read).toBeNull();
@@ -447,32 +545,36 @@ describe('time-outs', () => {
     });
   });
 
-  it('asks for a fresh exchange without cookies and leaves no timer behind', async () => {
-    jest.useFakeTimers();
-    try {
-      const requests: RequestInit[] = [];
-      const service = createTripService({
-        baseUrl: 'https://trips.example.com',
-        fetch: async (_, init) => {
-          requests.push(init!);
-          if (requests.length > 1) throw new TypeError('Network request failed');
-          return new Response('{"ok":true,"trip":{}}');
-        },
-      });
-      expect((await service.createTrip(order)).kind).toBe('ok');
-      expect(await service.readTrip('MT-1')).toBeNull();
-      expect(jest.getTimerCount()).toBe(0);
-      for (const request of requests) {
-        expect(request).toMatchObject({
-          credentials: 'omit',
-          cache: 'no-store',
-          redirect: 'follow',
+  it.each([
+    ['honours', false, 'no-store'],
+    ['ignores', true, undefined],
+  ] as const)(
+    'asks for a fresh exchange without cookies where fetch %s the cache mode, and leaves no timer behind',
+    async (_, fetchIgnoresCache, cache) => {
+      jest.useFakeTimers();
+      try {
+        const requests: RequestInit[] = [];
+        const service = createTripService({
+          baseUrl: 'https://trips.example.com',
+          fetchIgnoresCache,
+          fetch: async (_, init) => {
+            requests.push(init!);
+            if (requests.length > 1) throw new TypeError('Network request failed');
+            return new Response('{"ok":true,"trip":{}}');
+          },
         });
+        expect((await service.createTrip(order)).kind).toBe('ok');
+        expect(await service.readTrip('MT-1')).toBeNull();
+        expect(jest.getTimerCount()).toBe(0);
+        for (const request of requests) {
+          expect(request).toMatchObject({ credentials: 'omit', redirect: 'follow' });
+          expect(request.cache).toBe(cache);
+        }
+      } finally {
+        jest.useRealTimers();
       }
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    },
+  );
 });
 
 describe('against the local trip service', () => {
@@ -482,18 +584,21 @@ describe('against the local trip service', () => {
   });
   afterAll(() => local.close());
 
-  it('creates a trip and reads it back by either code', async () => {
-    const service = createTripService({ baseUrl: local.url, fetch });
-    const outcome = await service.createTrip(order);
-    if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
-    const code = outcome.trip.get('code') as string;
-    const publicCode = outcome.trip.get('public_code') as string;
-    expect(outcome.trip.get('status')).toBe('بانتظار السائق');
-    for (const key of [code, publicCode]) {
-      expect((await service.readTrip(key))?.get('code')).toBe(code);
-    }
-    expect(await service.readTrip('MT-NOPE00')).toBeNull();
-  });
+  it.each([false, true])(
+    'creates a trip and reads it back by either code (fetch ignores the cache mode: %p)',
+    async (fetchIgnoresCache) => {
+      const service = createTripService({ baseUrl: local.url, fetch, fetchIgnoresCache });
+      const outcome = await service.createTrip(order);
+      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      const code = outcome.trip.get('code') as string;
+      const publicCode = outcome.trip.get('public_code') as string;
+      expect(outcome.trip.get('status')).toBe('بانتظار السائق');
+      for (const key of [code, publicCode]) {
+        expect((await service.readTrip(key))?.get('code')).toBe(code);
+      }
+      expect(await service.readTrip('MT-NOPE00')).toBeNull();
+    },
+  );
 
   it('passes on its Arabic refusal of an empty phone', async () => {
     const service = createTripService({ baseUrl: local.url, fetch });

@@ -7,6 +7,12 @@ import {
   type JsonValue,
 } from './json';
 import { parseJson } from './jsonParse';
+import {
+  createTimeoutMs as defaultCreateTimeoutMs,
+  createTripPath,
+  readTimeoutMs as defaultReadTimeoutMs,
+  readTripPath,
+} from './wireContract';
 
 /** A trip exactly as the service described it; the app reads a few members and keeps the rest. */
 export type TripRecord = JsonObject;
@@ -35,21 +41,27 @@ export type TripService = {
 export type TripServiceConfig = {
   baseUrl: string;
   fetch: typeof fetch;
+  /**
+   * True where `fetch` drops the `cache` option and its HTTP client keeps a cache of its own,
+   * as Expo's native fetch does on the phone; the calls then ask for no caching in a header.
+   */
+  fetchIgnoresCache?: boolean;
   createTimeoutMs?: number;
   readTimeoutMs?: number;
 };
 
-const createPath = '/rudirader/api/customer/request';
-const tripPath = '/rudirader/api/customer/trip/';
+type HeaderList = [string, string][];
+
 const defaultRejection = 'فشل إنشاء الطلب';
 
 export function createTripService(config: TripServiceConfig): TripService {
-  const createTimeoutMs = config.createTimeoutMs ?? 60_000;
-  const readTimeoutMs = config.readTimeoutMs ?? 30_000;
+  const createTimeoutMs = config.createTimeoutMs ?? defaultCreateTimeoutMs;
+  const readTimeoutMs = config.readTimeoutMs ?? defaultReadTimeoutMs;
+  const uncached = (headers: HeaderList) => uncachedRequest(headers, config.fetchIgnoresCache);
 
   return {
     async createTrip(order) {
-      const address = config.baseUrl + createPath;
+      const address = config.baseUrl + createTripPath;
       let body: Uint8Array<ArrayBuffer>;
       try {
         // Bytes rather than a string, so that no charset is added to the content type.
@@ -59,10 +71,10 @@ export function createTripService(config: TripServiceConfig): TripService {
       }
       const reply = await exchange(config.fetch, address, createTimeoutMs, {
         method: 'POST',
-        headers: [
+        ...uncached([
           ['Content-Type', 'application/json'],
           ['Accept', 'application/json'],
-        ],
+        ]),
         body,
       });
       if (reply.kind === 'body') return judgeCreateReply(reply.bytes);
@@ -80,7 +92,7 @@ export function createTripService(config: TripServiceConfig): TripService {
       if (code === '.' || code === '..') return null;
       const reply = await exchange(config.fetch, tripAddress(config.baseUrl, code), readTimeoutMs, {
         method: 'GET',
-        headers: [['Accept', 'application/json']],
+        ...uncached([['Accept', 'application/json']]),
       });
       return reply.kind === 'body' ? judgeReadReply(reply.bytes) : null;
     },
@@ -90,9 +102,9 @@ export function createTripService(config: TripServiceConfig): TripService {
 /** The create call's body: the members in the service's order, the position as floats. */
 export function orderJson(order: Order): string {
   const members: [string, JsonValue][] = [
-    ['phone', order.phone.trim()],
-    ['name', order.name.trim()],
-    ['dest_area', order.destArea.trim()],
+    ['phone', trimWhiteSpace(order.phone)],
+    ['name', trimWhiteSpace(order.name)],
+    ['dest_area', trimWhiteSpace(order.destArea)],
     ['dest_inside_tartous', JsonNumber.integer(order.destInsideTartous)],
     ['pickup_lat', JsonNumber.float(order.pickupLat)],
     ['pickup_lng', JsonNumber.float(order.pickupLng)],
@@ -100,9 +112,40 @@ export function orderJson(order: Order): string {
   return writeJson(new Map(members));
 }
 
+/**
+ * The text without white space at either end: Unicode's White_Space characters, all of them and
+ * no others. String.prototype.trim misses U+0085 (NEXT LINE) and strips U+FEFF, which is no
+ * white space but an invisible format character like U+200B and U+2060, which trim leaves
+ * alone: it is kept, as they are, and the service judges it.
+ */
+function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
+/** White_Space lies wholly in the Basic Multilingual Plane, so one code unit tells. */
+function isWhiteSpace(unit: number): boolean {
+  return (
+    (unit >= 0x09 && unit <= 0x0d) ||
+    unit === 0x20 ||
+    unit === 0x85 ||
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000
+  );
+}
+
 /** The read call's address; the code is always one path segment, whatever it contains. */
 export function tripAddress(baseUrl: string, code: string): string {
-  return baseUrl + tripPath + percentEncodeSegment(code);
+  return baseUrl + readTripPath + percentEncodeSegment(code);
 }
 
 /** Only RFC 3986's unreserved characters stay; encodeURIComponent would also keep !'()*. */
@@ -168,14 +211,29 @@ function typeName(value: JsonValue | undefined): string {
   return Array.isArray(value) ? 'an array' : 'an object';
 }
 
+/**
+ * The headers and cache mode that keep a reply (the driver's name and phone) off the device and
+ * stop a cached reply from answering a later poll. Where `cache` works it does the job, and the
+ * read stays a request with no header that would cost a CORS preflight. Expo's native fetch hands
+ * OkHttp only the method, headers, credentials and redirect mode, and OkHttp keeps a disk cache:
+ * there a request's `Cache-Control: no-store` is what makes OkHttp neither store the reply nor
+ * answer from its cache. `cache` is left out there, since React Native's own fetch, when it is
+ * the one installed, turns it into a `_=` query on the read address.
+ */
+function uncachedRequest(headers: HeaderList, fetchIgnoresCache = false): RequestInit {
+  return fetchIgnoresCache
+    ? { headers: [...headers, ['Cache-Control', 'no-store']] }
+    : { headers, cache: 'no-store' };
+}
+
 type Exchanged =
   | { kind: 'body'; bytes: Uint8Array }
   | { kind: 'failed'; cause: string }
   | { kind: 'timed-out' };
 
 /**
- * One request and its whole reply body, within `timeoutMs`. Nothing is kept between calls:
- * no cookies, nothing in the platform's HTTP cache.
+ * One request and its whole reply body, within `timeoutMs`. No cookie goes out or is kept; the
+ * request itself (see uncachedRequest) keeps the reply out of the platform's HTTP cache.
  */
 async function exchange(
   fetchReply: typeof fetch,
@@ -197,7 +255,6 @@ async function exchange(
       const response = await fetchReply(address, {
         ...request,
         credentials: 'omit',
-        cache: 'no-store',
         redirect: 'follow',
         signal: abort.signal,
       });

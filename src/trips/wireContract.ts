@@ -1,0 +1,20 @@
+// What the app and the trip service agree on, and the limits the app keeps while it talks to it.
+// Plain TypeScript: the local trip service, the browser tests and the benchmark import it too.
+
+/** The create call: POST, the order as JSON. */
+export const createTripPath = '/rudirader/api/customer/request';
+
+/** The read call: GET, followed by the trip's code as one path segment. */
+export const readTripPath = '/rudirader/api/customer/trip/';
+
+/** How often a followed trip is read again; the first read comes one period after the order. */
+export const pollPeriodMs = 5000;
+
+/** How long the create call may take, from the request to the reply's last byte. */
+export const createTimeoutMs = 60_000;
+
+/** How long the read call may take; a poll that takes longer is dropped. */
+export const readTimeoutMs = 30_000;
+
+/** How long the position fix may take, counted from the moment the permission is settled. */
+export const positionFixTimeoutMs = 30_000;
