@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { minTouchTarget, palette, type } from '../theme';
 import { AppText } from './AppText';
@@ -14,16 +14,23 @@ const web = Platform.OS === 'web';
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
 export const FilledButton = memo(function FilledButton({ label, busy, onPress }: Props) {
+  const button = useRef<View>(null);
+  // react-native-web marks a disabled button with the DOM's disabled flag, which drops the
+  // keyboard focus while the order goes out. On the web the button stays enabled, ignores the
+  // press below and says that it is disabled through aria-disabled, an attribute that
+  // react-native-web writes only for a disabled button and so never touches here.
+  useLayoutEffect(() => {
+    if (!web) return;
+    (button.current as unknown as HTMLElement | null)?.setAttribute('aria-disabled', String(busy));
+  }, [busy]);
   return (
     <Pressable
       role="button"
       aria-label={label}
       accessibilityLabel={label}
+      ref={button}
       aria-busy={busy}
-      aria-disabled={busy}
       accessibilityState={{ disabled: busy, busy }}
-      // On the web a disabled element drops the keyboard focus, so there it stays enabled and
-      // only says that it is disabled; the press is ignored below.
       disabled={busy && !web}
       onPress={() => {
         if (!busy) onPress();

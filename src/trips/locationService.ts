@@ -1,4 +1,6 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
+
+import * as deviceLocation from './deviceLocation';
 
 import { positionFixTimeoutMs } from './wireContract';
 
@@ -82,7 +84,7 @@ function describeLocationFailure(failure: unknown): string {
 export function createLocationService(
   options: { api?: LocationApi; timeoutMs?: number; timers?: Timers } = {},
 ): LocationService {
-  const api = options.api ?? Location;
+  const api = options.api ?? deviceLocation;
   const timeoutMs = options.timeoutMs ?? positionFixTimeoutMs;
   // Called unbound: a browser's setTimeout refuses any other `this` than the window.
   const { setTimeout: schedule, clearTimeout: cancel } = options.timers ?? {
@@ -103,7 +105,7 @@ export function createLocationService(
     answer = await api.requestForegroundPermissionsAsync();
     // On the web a probe that fails for any reason but a refusal answers "granted" with
     // granted false; the fix then reports the real cause.
-    if (!answer.granted && answer.status !== Location.PermissionStatus.GRANTED) {
+    if (!answer.granted && answer.status !== deviceLocation.grantedStatus) {
       throw new LocationError(DENIED_TEXT);
     }
   }
@@ -113,7 +115,7 @@ export function createLocationService(
       // maximumAge reaches navigator.geolocation on the web, whose default there is any cached
       // fix however old; Android and iOS ignore it.
       const request: Location.LocationOptions & Pick<PositionOptions, 'maximumAge'> = {
-        accuracy: Location.Accuracy.High,
+        accuracy: deviceLocation.highAccuracy,
         maximumAge: 0,
       };
       const fix = api.getCurrentPositionAsync(request);

@@ -1,0 +1,81 @@
+import type * as ExpoLocation from 'expo-location';
+
+/**
+ * What expo-location does in a browser, for the four calls the location service makes: it asks
+ * navigator.geolocation and navigator.permissions. Written here so that the web bundle carries
+ * none of expo-location's other calls and modules.
+ */
+
+export const highAccuracy = 4 as ExpoLocation.LocationAccuracy;
+export const grantedStatus = 'granted' as ExpoLocation.PermissionStatus;
+
+type Answer = ExpoLocation.LocationPermissionResponse;
+
+const answer = (status: string, granted: boolean): Answer => ({
+  status: status as ExpoLocation.PermissionStatus,
+  granted,
+  canAskAgain: true,
+  expires: 0,
+});
+
+export const hasServicesEnabledAsync: typeof ExpoLocation.hasServicesEnabledAsync = async () =>
+  'geolocation' in navigator;
+
+async function permissionState(): Promise<PermissionState | 'unknown'> {
+  if (!navigator.permissions?.query) return 'unknown';
+  return (await navigator.permissions.query({ name: 'geolocation' })).state;
+}
+
+export const getForegroundPermissionsAsync: typeof ExpoLocation.getForegroundPermissionsAsync =
+  async () => {
+    const state = await permissionState();
+    if (state === 'granted') return answer('granted', true);
+    if (state === 'denied') return answer('denied', false);
+    return answer('undetermined', false);
+  };
+
+export const requestForegroundPermissionsAsync: typeof ExpoLocation.requestForegroundPermissionsAsync =
+  async () => {
+    const known = await getForegroundPermissionsAsync();
+    if (known.status !== 'undetermined') return known;
+    // A browser asks only when a position is wanted.
+    return new Promise<Answer>((resolve) => {
+      navigator.geolocation.getCurrentPosition(
+        () => resolve(answer('granted', true)),
+        (failure) =>
+          // Any other failure is not a refusal: the fix that follows reports it.
+          resolve(
+            failure.code === failure.PERMISSION_DENIED
+              ? answer('denied', false)
+              : answer('granted', false),
+          ),
+      );
+    });
+  };
+
+export const getCurrentPositionAsync: typeof ExpoLocation.getCurrentPositionAsync = (
+  options = {},
+) =>
+  new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      ({ coords, timestamp }) =>
+        resolve({
+          coords: {
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            altitude: coords.altitude,
+            accuracy: coords.accuracy,
+            altitudeAccuracy: coords.altitudeAccuracy,
+            heading: coords.heading,
+            speed: coords.speed,
+          },
+          timestamp,
+        }),
+      reject,
+      {
+        maximumAge: Infinity,
+        enableHighAccuracy: (options.accuracy ?? 0) >= highAccuracy,
+        ...options,
+      },
+    );
+  });
