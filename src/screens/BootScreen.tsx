@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
@@ -9,9 +9,10 @@ type Props = {
 };
 
 export function BootScreen({ replaceWithCustomerHome }: Props) {
-  useEffect(() => {
+  // Before the first paint: nothing is restored yet, so the customer screen takes this one's
+  // place in the same frame and the indicator never has to be drawn.
+  useLayoutEffect(() => {
     let shown = true;
-    // Nothing is restored yet: hand over at once.
     const _restore = async () => {
       if (!shown) return;
       replaceWithCustomerHome();
