@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-type Props = { color: string; size?: number; strokeWidth?: number };
+import { spinnerRing, type SpinnerProps } from './spinnerRing';
 
 /**
  * A small ring spinner with an exact size and stroke, for use inside a button. It only
  * draws: the button around it tells assistive tech that it is busy, and a progress bar
  * inside a button would be a second, nameless control.
  */
-export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
+export function Spinner(props: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -30,18 +30,7 @@ export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        // Side by side: a shorthand colour set here would paint over the open side.
-        borderLeftColor: color,
-        borderRightColor: color,
-        borderBottomColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
+      style={[spinnerRing(props), { transform: [{ rotate }] }]}
     />
   );
 }

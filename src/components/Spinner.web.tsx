@@ -1,32 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-type Props = { color: string; size?: number; strokeWidth?: number };
+import { spinnerRing, type SpinnerProps } from './spinnerRing';
 
 /**
  * A small ring spinner with an exact size and stroke, for use inside a button. The browser
  * turns it with a CSS animation, so the web bundle carries no Animated. It only draws: the
  * button around it tells assistive tech that it is busy.
  */
-export function Spinner({ color, size = 22, strokeWidth = 2 }: Props) {
-  return (
-    <View
-      aria-hidden
-      style={[
-        styles.turning,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          // Side by side: a shorthand colour set here would paint over the open side.
-          borderLeftColor: color,
-          borderRightColor: color,
-          borderBottomColor: color,
-          borderTopColor: 'transparent',
-        },
-      ]}
-    />
-  );
+export function Spinner(props: SpinnerProps) {
+  return <View aria-hidden style={[styles.turning, spinnerRing(props)]} />;
 }
 
 const styles = StyleSheet.create({
