@@ -1,4 +1,5 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { minTouchTarget, palette, type } from '../theme';
 import { AppText } from './AppText';
@@ -13,8 +14,17 @@ const web = Platform.OS === 'web';
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
 export function FilledButton({ label, busy, onPress }: Props) {
+  const button = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!web) return;
+    // react-native-web writes aria-disabled from `disabled` alone, over the one given here, so a
+    // screen reader would not hear that the busy button takes no press; it is set on the element.
+    (button.current as unknown as Element | null)?.setAttribute('aria-disabled', String(busy));
+  }, [busy]);
+
   return (
     <Pressable
+      ref={button}
       role="button"
       aria-label={label}
       accessibilityLabel={label}
