@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -27,6 +28,14 @@ type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
 // The label always sits on the outline: a drop-down always shows a value.
 const floated = new Animated.Value(1);
+
+// react-native-web makes every Pressable a Tab stop whatever `focusable` says; a null tabIndex
+// leaves the attribute out, so that the entries and the layer outside them never take the focus.
+const neverFocused: object = Platform.OS === 'web' ? { tabIndex: null } : { focusable: false };
+
+// A press on the web first moves the focus to what was pressed, or to the page when that cannot
+// take it; held back, the focus stays on the field while the list is open.
+const keepFocus = webOnly({ onMouseDown: (event: Event) => event.preventDefault() });
 
 /**
  * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
@@ -122,7 +131,8 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
       {open && (
         <Pressable
           onPress={close}
-          focusable={false}
+          {...neverFocused}
+          {...keepFocus}
           accessible={false}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
@@ -161,6 +171,7 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
           {...webOnly({ role: 'listbox' })}
           id={listId}
           aria-label={label}
+          {...keepFocus}
           style={styles.list}
         >
           {entries.map((entry, index) => (
@@ -170,7 +181,7 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
               role="option"
               aria-label={entry.label}
               aria-selected={index === selectedIndex}
-              focusable={false}
+              {...neverFocused}
               onPress={() => choose(index)}
               android_ripple={{ color: palette.pressedOnLight }}
               style={(state) => [
