@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type PressableStateCallbackType,
 } from 'react-native';
 
@@ -36,6 +37,10 @@ const neverFocused: object = Platform.OS === 'web' ? { tabIndex: null } : { focu
 // A press on the web first moves the focus to what was pressed, or to the page when that cannot
 // take it; held back, the focus stays on the field while the list is open.
 const keepFocus = webOnly({ onMouseDown: (event: Event) => event.preventDefault() });
+
+// On the web, Enter presses the field when the key comes up; that press opens the list by keys.
+const pressedByKeys = (event: GestureResponderEvent | undefined) =>
+  (event as { type?: string } | undefined)?.type === 'keyup';
 
 /**
  * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
@@ -95,7 +100,7 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
         event.preventDefault();
         openList(true);
       }
-      // Enter presses the field, which opens the list.
+      // Enter presses the field, which opens the list (see pressedByKeys).
       return;
     }
     switch (event.key) {
@@ -149,7 +154,7 @@ export function OutlinedDropDown({ label, entries, value, onChange }: Props) {
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open ? entryId(active) : undefined}
-        onPress={() => (open ? choose(active) : openList(false))}
+        onPress={(event) => (open ? choose(active) : openList(pressedByKeys(event)))}
         android_ripple={{ color: palette.pressedOnLight }}
         {...webOnly({ onKeyDown })}
         style={({ pressed }) => [
