@@ -1,4 +1,12 @@
-import { expect, fillOrder, requestButton, test } from './support/fixtures';
+import {
+  destinationSelector,
+  destinationType,
+  expect,
+  expectSelectorValue,
+  fillOrder,
+  requestButton,
+  test,
+} from './support/fixtures';
 
 test.describe('the customer screen', () => {
   test('opens on the order form, laid out left to right under an Arabic browser', async ({
@@ -27,15 +35,16 @@ test.describe('the customer screen', () => {
     await openApp();
 
     await fillOrder(page);
-    const selector = page.getByRole('combobox', { name: 'نوع الوجهة' });
-    await expect(page.getByLabel('نوع الوجهة', { exact: true })).toBeVisible();
+    const selector = destinationSelector(page);
+    await expect(selector).toBeVisible();
+    await expectSelectorValue(page, destinationType.inside);
     await selector.click();
-    await page.getByRole('menuitem', { name: 'خارج طرطوس' }).click();
+    await page.getByRole('option', { name: destinationType.outside }).click();
 
     await expect(page.getByLabel('رقم الهاتف', { exact: true })).toHaveValue('0933 111 222');
     await expect(page.getByLabel('الاسم', { exact: true })).toHaveValue('ليلى');
     await expect(page.getByLabel('الوجهة', { exact: true })).toHaveValue('الكورنيش');
-    await expect(selector.locator('input')).toHaveValue('خارج طرطوس');
+    await expectSelectorValue(page, destinationType.outside);
     await expect(requestButton(page)).toBeEnabled();
   });
 });

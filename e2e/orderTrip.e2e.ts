@@ -1,5 +1,13 @@
 import { statuses } from '../dev/lifecycle';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import {
+  destinationSelector,
+  destinationType,
+  expect,
+  fillOrder,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
 
 const createPath = '/rudirader/api/customer/request';
 
@@ -80,8 +88,8 @@ test.describe('with the position at Tartous', () => {
     const calls = tripCalls(page);
     await openApp();
     await fillOrder(page);
-    await page.getByRole('combobox', { name: 'نوع الوجهة' }).click();
-    await page.getByRole('menuitem', { name: 'خارج طرطوس' }).click();
+    await destinationSelector(page).click();
+    await page.getByRole('option', { name: destinationType.outside }).click();
 
     await requestButton(page).click();
 
