@@ -10,10 +10,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  // Paper's Menu sometimes fails to appear when opened right after the page loads (see the
-  // keyboard tests); a retry keeps that known race from failing a run, and the report still
-  // lists every test that needed one as flaky.
-  retries: 2,
+  // A test that passes only on a second go has met a race, in the app or in the test.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: '.ci-reports/playwright.json' }]],
   globalSetup: './e2e/support/globalSetup.ts',

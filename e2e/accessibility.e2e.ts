@@ -4,13 +4,22 @@ import type { CDPSession, Locator, Page, TestInfo } from '@playwright/test';
 import { drivers } from '../dev/lifecycle';
 import type { TripServiceOptions } from '../dev/tripService';
 import { createTripPath, pollPeriodMs } from '../src/trips/wireContract';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import {
+  destinationSelector,
+  destinationType,
+  expect,
+  expectSelectorValue,
+  fillOrder,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
+import { layoutProblems } from './support/layout';
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA, every rule of them left on.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 const createUrl = `**${createTripPath}`;
-const destinationType = { label: 'نوع الوجهة', inside: 'داخل طرطوس', outside: 'خارج طرطوس' };
 // Each test's trip service is new, so its first trip gets the first driver.
 const callLabel = `اتصل بالسائق ${drivers[0].name}`;
 const note = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
@@ -28,8 +37,11 @@ type ScreenState = {
   service: Omit<TripServiceOptions, 'host' | 'port'> | null;
   /** From a filled-in form to the state. */
   reach: (page: Page) => Promise<void>;
-  /** Paper lays a transparent overlay over the whole page while its menu is open. */
-  formUnderOverlay?: true;
+  /**
+   * While the list is open, a transparent layer over the whole page catches a press outside
+   * it, so axe cannot see the colours of the fields below.
+   */
+  listOpen?: true;
 };
 
 async function showCard(page: Page) {
@@ -90,10 +102,11 @@ const screenStates: ScreenState[] = [
     name: 'the open selector',
     service: {},
     reach: async (page) => {
-      await page.getByRole('combobox', { name: destinationType.label }).click();
-      await expect(page.getByRole('menuitem', { name: destinationType.inside })).toBeFocused();
+      await destinationSelector(page).click();
+      await expect(page.getByRole('listbox', { name: destinationType.label })).toBeVisible();
+      await expect(destinationSelector(page)).toBeFocused();
     },
-    formUnderOverlay: true,
+    listOpen: true,
   },
 ];
 
@@ -130,6 +143,36 @@ async function audit(page: Page, testInfo: TestInfo) {
 
 const describeNodes = (rule: { id: string; nodes: { target: unknown[] }[] }) =>
   rule.nodes.map((node) => `${rule.id} at ${node.target.join(' ')}`);
+
+type AxeNode = {
+  html: string;
+  target: unknown[];
+  any: { data?: unknown }[];
+  all: { data?: unknown }[];
+};
+
+/**
+ * The two things axe leaves for review while the list is open, and nothing else: the colours
+ * of the text fields under the layer that catches a press outside the list (every other state
+ * measures them), and the combobox's aria-controls, which axe never checks while a popup is
+ * announced (the test checks it itself).
+ */
+function settledWithTheListOpen(rule: string, node: AxeNode): boolean {
+  const said = [...node.any, ...node.all].map((check) => check.data);
+  if (rule === 'color-contrast') {
+    return (
+      node.html.startsWith('<input ') &&
+      said.some((data) => (data as { messageKey?: string })?.messageKey === 'bgOverlap')
+    );
+  }
+  if (rule === 'aria-valid-attr-value') {
+    return (
+      /^<div [^>]*role="combobox"/.test(node.html) &&
+      said.some((data) => (data as { messageKey?: string })?.messageKey === 'controlsWithinPopup')
+    );
+  }
+  return false;
+}
 
 type AxNode = {
   role: string;
@@ -174,18 +217,21 @@ test.describe('the axe audit finds no WCAG 2.2 A or AA violation', () => {
         const results = await audit(page, testInfo);
 
         expect(results.violations.flatMap(describeNodes)).toEqual([]);
-        // Contrast that axe could not work out would hide a failure, so none is left to
-        // chance. Only the menu's overlay stops it seeing the fields below, whose colours
-        // every other state has measured.
-        const unsure = results.incomplete.filter((rule) => rule.id === 'color-contrast');
-        const nodes = unsure.flatMap((rule) => rule.nodes);
-        if (state.formUnderOverlay) {
-          for (const node of nodes) {
-            expect(node.html).toMatch(/^<input /);
-            expect(node.any[0]?.data).toMatchObject({ messageKey: 'bgOverlap' });
-          }
-        } else {
-          expect(unsure.flatMap(describeNodes)).toEqual([]);
+        // What axe could not decide would hide a failure, so nothing is left to chance: every
+        // case it leaves for review is either settled here or fails the test.
+        const unsure = results.incomplete.flatMap((rule) =>
+          rule.nodes.map((node) => ({ rule: rule.id, node })),
+        );
+        const undecided = unsure.filter(
+          ({ rule, node }) => !(state.listOpen && settledWithTheListOpen(rule, node)),
+        );
+        expect(undecided.map(({ rule, node }) => `${rule} at ${node.target.join(' ')}`)).toEqual(
+          [],
+        );
+        if (state.listOpen) {
+          // What axe leaves to a person: the open combobox controls the list that is there.
+          const listId = await page.getByRole('listbox').getAttribute('id');
+          await expect(destinationSelector(page)).toHaveAttribute('aria-controls', listId!);
         }
       });
     });
@@ -195,42 +241,37 @@ test.describe('the axe audit finds no WCAG 2.2 A or AA violation', () => {
 test.describe('roles and names', () => {
   test.use({ serviceOptions: followedService });
 
-  // Each control, by the role and name a screen reader gets, and the text drawn on it.
-  const controls: { role: string; name: string; shown: (control: Locator) => Locator }[] = [
+  // Each control, by the role and name a screen reader gets, and the box drawn as the control:
+  // a text field's outline is the box around its input, which carries the floating label.
+  const controls: { role: string; name: string; drawn: (control: Locator) => Locator }[] = [
     ...['رقم الهاتف', 'الاسم', 'الوجهة'].map((name) => ({
       role: 'textbox',
       name,
-      // Paper draws the floating label beside the input, inside the same field.
-      shown: (control: Locator) =>
-        control.locator('xpath=../..').getByText(name, { exact: true }).last(),
+      drawn: (control: Locator) => control.locator('xpath=..'),
     })),
-    {
-      role: 'combobox',
-      name: destinationType.label,
-      shown: (control) => control.getByText(destinationType.label, { exact: true }).last(),
-    },
-    {
-      role: 'button',
-      name: 'اطلب الآن',
-      shown: (control) => control.getByText('اطلب الآن', { exact: true }),
-    },
-    { role: 'link', name: callLabel, shown: (control) => control.getByText(callLabel) },
+    { role: 'combobox', name: destinationType.label, drawn: (control) => control },
+    { role: 'button', name: 'اطلب الآن', drawn: (control) => control },
+    { role: 'link', name: callLabel, drawn: (control) => control },
   ];
 
   test('every control is named by the label it shows', async ({ page, openApp }) => {
     await enter(page, openApp, stateNamed('a trip card with a driver'));
     const cdp = await page.context().newCDPSession(page);
 
-    for (const { role, name, shown } of controls) {
+    for (const { role, name, drawn } of controls) {
       await exposed(cdp, role, name);
       const control = page.getByRole(role as 'textbox', { name, exact: true });
       await expect(control).toHaveAccessibleName(name);
-      const label = shown(control);
+      const box = drawn(control);
+      const label = box.getByText(name, { exact: true });
       await expect(label, `${role} "${name}" shows its name`).toBeVisible();
-      const [outer, inner] = [await control.boundingBox(), await label.boundingBox()];
-      // The label is drawn on the control itself (Paper's floating label straddles its top edge).
+      const [outer, inner] = [await box.boundingBox(), await label.boundingBox()];
+      // The label is drawn on the control itself: inside it, or straddling its top edge as a
+      // floating label does.
       expect(inner!.x).toBeGreaterThanOrEqual(outer!.x - 1);
       expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 1);
+      expect(inner!.y + inner!.height).toBeGreaterThan(outer!.y);
+      expect(inner!.y).toBeLessThan(outer!.y + outer!.height);
     }
   });
 
@@ -240,28 +281,55 @@ test.describe('roles and names', () => {
   }) => {
     await enter(page, openApp, stateNamed('the start'));
     const cdp = await page.context().newCDPSession(page);
-    const selector = page.getByRole('combobox', { name: destinationType.label });
+    const selector = destinationSelector(page);
 
     const closed = await exposed(cdp, 'combobox', destinationType.label);
     expect(closed.value).toBe(destinationType.inside);
     expect(closed.properties.expanded).toBe(false);
+    expect(closed.properties.hasPopup).toBe('listbox');
+    await expect(selector).not.toHaveAttribute('aria-controls');
+    await expect(selector).not.toHaveAttribute('aria-activedescendant');
 
     await selector.click();
     const open = await exposed(cdp, 'combobox', destinationType.label);
     expect(open.properties.expanded).toBe(true);
-    await expect(selector).toHaveAttribute(
-      'aria-controls',
-      (await page.getByRole('menu').getAttribute('id'))!,
+    await exposed(cdp, 'listbox', destinationType.label);
+    const list = page.getByRole('listbox', { name: destinationType.label });
+    await expect(selector).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
+    const entries = await Promise.all(
+      [destinationType.inside, destinationType.outside].map((entry) =>
+        exposed(cdp, 'option', entry),
+      ),
     );
-    for (const entry of [destinationType.inside, destinationType.outside]) {
-      await exposed(cdp, 'menuitem', entry);
-    }
-    await page.getByRole('menuitem', { name: destinationType.outside }).click();
+    expect(entries.map((entry) => Boolean(entry.properties.selected))).toEqual([true, false]);
+    // The list opens on the chosen entry, and only the combobox takes the focus.
+    const inside = list.getByRole('option', { name: destinationType.inside });
+    await expect(selector).toHaveAttribute(
+      'aria-activedescendant',
+      (await inside.getAttribute('id'))!,
+    );
+    // Not even a script can move the focus onto an entry.
+    expect(
+      await list.getByRole('option').evaluateAll((options) =>
+        options.map((option) => {
+          (option as HTMLElement).focus();
+          return document.activeElement === option;
+        }),
+      ),
+    ).toEqual([false, false]);
+    await expect(selector).toBeFocused();
+    await list.getByRole('option', { name: destinationType.outside }).click();
 
+    await expect(list).toHaveCount(0);
     await expect(selector).toHaveAttribute('aria-expanded', 'false');
     expect((await exposed(cdp, 'combobox', destinationType.label)).value).toBe(
       destinationType.outside,
     );
+    await selector.click();
+    expect(
+      (await exposed(cdp, 'option', destinationType.outside)).properties.selected,
+    ).toBeTruthy();
+    expect((await exposed(cdp, 'option', destinationType.inside)).properties.selected).toBeFalsy();
   });
 
   for (const { state, busy } of [
@@ -335,7 +403,7 @@ test.describe('touch targets', () => {
     {
       name: 'each entry of the open selector',
       state: 'the open selector',
-      target: (page) => page.getByRole('menuitem'),
+      target: (page) => page.getByRole('option'),
     },
   ];
 
@@ -362,10 +430,6 @@ test.describe('touch targets', () => {
 
 test.describe('with a keyboard', () => {
   test.use({ hasTouch: false, isMobile: false, serviceOptions: followedService });
-  // About one time in ten, Paper's Menu opened from the keyboard just after the page loads
-  // stays unrendered (its portal is measured before it mounts). Customers can press again;
-  // the retries keep that known race from hiding the rest of the run, and show as flaky.
-  test.describe.configure({ retries: 3 });
 
   /** What has the focus, as role and name. */
   const focused = (page: Page) =>
@@ -412,60 +476,221 @@ test.describe('with a keyboard', () => {
     ]);
   });
 
-  const choices: { how: string; open: string; moves: string[]; confirm: string; ends: string }[] = [
+  const { inside, outside } = destinationType;
+  type Choice = {
+    how: string;
+    /** Chosen by pointer before the keys, when the start is not the first entry. */
+    chosen?: string;
+    open: string;
+    /** Each key while the list is open, with the entry it leaves active. */
+    moves: [key: string, active: string][];
+    /** The key that closes the list. */
+    close: string;
+    ends: string;
+    /** Where the focus is once the list has closed. */
+    then: 'the selector' | 'the request button';
+  };
+  const choices: Choice[] = [
     {
       how: 'Enter, ArrowDown, Enter',
       open: 'Enter',
-      moves: ['ArrowDown'],
-      confirm: 'Enter',
-      ends: destinationType.outside,
+      moves: [['ArrowDown', outside]],
+      close: 'Enter',
+      ends: outside,
+      then: 'the selector',
     },
     {
-      how: 'Space, Tab, Enter',
+      how: 'Space, ArrowDown, Space',
       open: ' ',
-      moves: ['Tab'],
-      confirm: 'Enter',
-      ends: destinationType.outside,
+      moves: [['ArrowDown', outside]],
+      close: ' ',
+      ends: outside,
+      then: 'the selector',
     },
     {
       how: 'ArrowDown, End, Enter',
       open: 'ArrowDown',
-      moves: ['End'],
-      confirm: 'Enter',
-      ends: destinationType.outside,
+      moves: [['End', outside]],
+      close: 'Enter',
+      ends: outside,
+      then: 'the selector',
     },
     {
-      how: 'Enter, ArrowUp twice (round the end), Enter',
-      open: 'Enter',
-      moves: ['ArrowUp', 'ArrowUp'],
-      confirm: 'Enter',
-      ends: destinationType.inside,
+      how: 'ArrowUp, PageDown, Space',
+      open: 'ArrowUp',
+      moves: [['PageDown', outside]],
+      close: ' ',
+      ends: outside,
+      then: 'the selector',
     },
     {
-      how: 'Enter, ArrowDown, Escape',
+      how: 'Enter, ArrowDown twice (it stops at the last entry), Enter',
       open: 'Enter',
-      moves: ['ArrowDown'],
-      confirm: 'Escape',
-      ends: destinationType.inside,
+      moves: [
+        ['ArrowDown', outside],
+        ['ArrowDown', outside],
+      ],
+      close: 'Enter',
+      ends: outside,
+      then: 'the selector',
+    },
+    {
+      how: 'Enter, ArrowUp (it stops at the first entry), Enter',
+      open: 'Enter',
+      moves: [['ArrowUp', inside]],
+      close: 'Enter',
+      ends: inside,
+      then: 'the selector',
+    },
+    {
+      how: 'Space, End, Home, Enter',
+      open: ' ',
+      moves: [
+        ['End', outside],
+        ['Home', inside],
+      ],
+      close: 'Enter',
+      ends: inside,
+      then: 'the selector',
+    },
+    {
+      how: 'Enter, ArrowDown, PageUp, Space with the second entry chosen',
+      chosen: outside,
+      open: 'Enter',
+      moves: [
+        ['ArrowDown', outside],
+        ['PageUp', inside],
+      ],
+      close: ' ',
+      ends: inside,
+      then: 'the selector',
+    },
+    {
+      how: 'Enter, ArrowDown, Escape (nothing chosen)',
+      open: 'Enter',
+      moves: [['ArrowDown', outside]],
+      close: 'Escape',
+      ends: inside,
+      then: 'the selector',
+    },
+    {
+      how: 'ArrowUp, Home, Escape with the second entry chosen (it stays chosen)',
+      chosen: outside,
+      open: 'ArrowUp',
+      moves: [['Home', inside]],
+      close: 'Escape',
+      ends: outside,
+      then: 'the selector',
+    },
+    {
+      how: 'Enter, ArrowDown, Tab (takes the active entry and moves on)',
+      open: 'Enter',
+      moves: [['ArrowDown', outside]],
+      close: 'Tab',
+      ends: outside,
+      then: 'the request button',
     },
   ];
 
-  for (const { how, open, moves, confirm, ends } of choices) {
+  for (const { how, chosen, open, moves, close, ends, then } of choices) {
     test(`the selector answers ${how}`, async ({ page, openApp }) => {
       await enter(page, openApp, stateNamed('the start'));
-      const selector = page.getByRole('combobox', { name: destinationType.label });
+      const selector = destinationSelector(page);
+      const list = page.getByRole('listbox', { name: destinationType.label });
+      const expectActive = async (entry: string) =>
+        expect(selector).toHaveAttribute(
+          'aria-activedescendant',
+          (await list.getByRole('option', { name: entry }).getAttribute('id'))!,
+        );
+      if (chosen) {
+        await selector.click();
+        await list.getByRole('option', { name: chosen }).click();
+        await expectSelectorValue(page, chosen);
+      }
       await selector.focus();
 
       await page.keyboard.press(open);
       await expect(selector).toHaveAttribute('aria-expanded', 'true');
-      await expect(page.getByRole('menuitem', { name: destinationType.inside })).toBeFocused();
-      for (const key of moves) await page.keyboard.press(key);
-      await page.keyboard.press(confirm);
+      await expect(list).toBeVisible();
+      // It opens on the chosen entry.
+      await expectActive(chosen ?? inside);
+      for (const [key, active] of moves) {
+        await page.keyboard.press(key);
+        await expectActive(active);
+        await expect(selector).toBeFocused();
+      }
+      await page.keyboard.press(close);
 
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(list).toHaveCount(0);
       await expect(selector).toHaveAttribute('aria-expanded', 'false');
+      await expect(selector).not.toHaveAttribute('aria-activedescendant');
+      await expect(then === 'the selector' ? selector : requestButton(page)).toBeFocused();
+      await expectSelectorValue(page, ends);
+    });
+  }
+});
+
+test.describe('the selector with a pointer', () => {
+  test.use({ serviceOptions: {} });
+
+  /** Runs in the page: every time the focus leaves an element, from now on. */
+  const watchFocusLeaving = (page: Page) =>
+    page.evaluate(() => {
+      const left: string[] = [];
+      document.addEventListener(
+        'focusout',
+        (event) => left.push((event.target as HTMLElement).getAttribute('aria-label') ?? ''),
+        true,
+      );
+      (window as unknown as { __left: string[] }).__left = left;
+    });
+  const focusLeft = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __left: string[] }).__left);
+
+  const presses: { how: string; press: (page: Page) => Promise<void>; ends: string }[] = [
+    {
+      how: 'a press on an entry chooses it',
+      press: (page) => page.getByRole('option', { name: destinationType.outside }).click(),
+      ends: destinationType.outside,
+    },
+    {
+      how: 'a press on the chosen entry keeps it',
+      press: (page) => page.getByRole('option', { name: destinationType.inside }).click(),
+      ends: destinationType.inside,
+    },
+    {
+      how: 'a press on the selector again takes the entry it opened on',
+      press: (page) => destinationSelector(page).click(),
+      ends: destinationType.inside,
+    },
+    {
+      how: 'a press outside the list closes it with nothing chosen',
+      press: async (page) => {
+        // On the note, as a finger would: whatever lies under the list's outside layer.
+        const box = (await page.getByText(note).boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+      ends: destinationType.inside,
+    },
+  ];
+
+  for (const { how, press, ends } of presses) {
+    test(`${how}, and the focus stays on the selector`, async ({ page, openApp }) => {
+      await enter(page, openApp, stateNamed('the start'));
+      const selector = destinationSelector(page);
+      await selector.click();
+      await expect(page.getByRole('listbox')).toBeVisible();
       await expect(selector).toBeFocused();
-      await expect(selector.locator('input')).toHaveValue(ends);
+      await watchFocusLeaving(page);
+
+      await press(page);
+
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await expect(selector).toHaveAttribute('aria-expanded', 'false');
+      await expectSelectorValue(page, ends);
+      await expect(selector).toBeFocused();
+      // Not even for a moment: a screen reader would announce the selector a second time.
+      expect(await focusLeft(page)).toEqual([]);
     });
   }
 });
@@ -493,6 +718,69 @@ function over(top: string, below: string): string {
   const [r0, g0, b0] = below.match(/[\d.]+/g)!.map(Number);
   const mix = (c: number, c0: number) => Math.round(c * a + c0 * (1 - a));
   return `rgb(${mix(r, r0)}, ${mix(g, g0)}, ${mix(b, b0)})`;
+}
+
+type RingOn = 'focus' | 'active entry';
+type Ring = { label: string | null; width: number; colours: string[]; against: string[] };
+
+/**
+ * Runs in the page: the ring that shows where the keyboard is, as drawn, with the colours on
+ * either side of it. For a text field it is the field's own outline around the input; for the
+ * active entry of an open list, the entry's outline; for anything else, the element's outline.
+ */
+function ringOf(on: RingOn): Ring | null {
+  const channels = (css: string) => {
+    const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+    return { r, g, b, a };
+  };
+  // What the eye sees on an element: its own fill over whatever lies behind it.
+  const seen = (element: Element | null) => {
+    const layers = [];
+    for (let box = element; box; box = box.parentElement) {
+      const fill = channels(getComputedStyle(box).backgroundColor);
+      if (fill.a > 0) layers.unshift(fill);
+      if (fill.a >= 1) break;
+    }
+    let [r, g, b] = [255, 255, 255];
+    for (const fill of layers) {
+      [r, g, b] = [fill.r, fill.g, fill.b].map((c, i) => c * fill.a + [r, g, b][i] * (1 - fill.a));
+    }
+    return `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`;
+  };
+  const focused = document.activeElement as HTMLElement | null;
+  const target =
+    on === 'focus'
+      ? focused
+      : document.getElementById(focused?.getAttribute('aria-activedescendant') ?? '');
+  if (!target || target === document.body) return null;
+  const label = target.getAttribute('aria-label');
+  if (target instanceof HTMLInputElement) {
+    const field = target.parentElement!;
+    const style = getComputedStyle(field);
+    const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+    return {
+      label,
+      width: Math.min(...sides.map((side) => parseFloat(style[`border${side}Width`]))),
+      colours: sides.map((side) => style[`border${side}Color`]),
+      against: [seen(field.parentElement), seen(field)],
+    };
+  }
+  const style = getComputedStyle(target);
+  const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+  const offset = parseFloat(style.outlineOffset);
+  return {
+    label,
+    width,
+    colours: [style.outlineColor],
+    // Set off by a gap, the ring has what lies behind the element on both sides; drawn inside
+    // the element, its own fill; touching its edge, both.
+    against:
+      offset > 0
+        ? [seen(target.parentElement)]
+        : offset <= -width
+          ? [seen(target)]
+          : [seen(target.parentElement), seen(target)],
+  };
 }
 
 test.describe('the busy button', () => {
@@ -525,34 +813,31 @@ test.describe('the busy button', () => {
 test.describe('focus, with a keyboard', () => {
   test.use({ hasTouch: false, isMobile: false, serviceOptions: followedService });
 
-  /** The ring around what has the focus: on the element, or on the field around an input. */
-  const focusRing = (page: Page) =>
-    page.evaluate(() => {
-      const focused = document.activeElement as HTMLElement;
-      const opaque = (element: Element) => {
-        const colour = getComputedStyle(element).backgroundColor;
-        return colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour);
-      };
-      let holder: HTMLElement | null = focused;
-      for (let depth = 0; holder && depth < 3; depth++, holder = holder.parentElement) {
-        const style = getComputedStyle(holder);
-        if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) break;
-      }
-      if (!holder) return null;
-      let behind = holder.parentElement;
-      while (behind && !opaque(behind)) behind = behind.parentElement;
-      const style = getComputedStyle(holder);
-      return {
-        label: focused.getAttribute('aria-label') ?? focused.textContent,
-        width: parseFloat(style.outlineWidth),
-        colour: style.outlineColor,
-        // The ring sits on what lies behind it, beside the element's own fill.
-        against: [
-          behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)',
-          ...(opaque(holder) ? [getComputedStyle(holder).backgroundColor] : []),
-        ],
-      };
-    });
+  /** Where a ring falls short: under 2 px, or under 3:1 against a colour on either side of it. */
+  const weakness = (ring: Ring | null) =>
+    ring === null
+      ? ['no ring']
+      : [
+          ...(ring.width < 2 ? [`${ring.width} px wide`] : []),
+          ...ring.colours.flatMap((colour) =>
+            ring.against
+              .filter((background) => contrast(colour, background) < 3)
+              .map((background) => `${colour} on ${background}`),
+          ),
+        ];
+
+  async function expectRing(page: Page, on: RingOn, label: string) {
+    // Polled: the field draws its focused outline in the render that follows the focus.
+    await expect
+      .poll(
+        async () => {
+          const ring = await page.evaluate(ringOf, on);
+          return { label: ring?.label, weak: weakness(ring) };
+        },
+        { message: `the ring on ${label}` },
+      )
+      .toEqual({ label, weak: [] });
+  }
 
   test('every stop shows a ring of at least 2 px and 3:1 against what it sits on', async ({
     page,
@@ -560,34 +845,32 @@ test.describe('focus, with a keyboard', () => {
   }) => {
     await enter(page, openApp, stateNamed('a trip card with a driver'));
     await page.getByText(note).click();
-    const rings = [];
-    for (let stop = 0; stop < 6; stop++) {
-      await page.keyboard.press('Tab');
-      rings.push(await focusRing(page));
-    }
-    await page.getByRole('combobox', { name: destinationType.label }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem', { name: destinationType.inside })).toBeFocused();
-    rings.push(await focusRing(page));
-    await page.keyboard.press('ArrowDown');
-    rings.push(await focusRing(page));
-
-    expect(rings.map((ring) => ring?.label)).toEqual([
+    for (const stop of [
       'رقم الهاتف',
       'الاسم',
       'الوجهة',
       destinationType.label,
       'اطلب الآن',
       callLabel,
-      destinationType.inside,
-      destinationType.outside,
-    ]);
-    const weak = rings.filter(
-      (ring) =>
-        ring!.width < 2 ||
-        ring!.against.some((background) => contrast(ring!.colour, background) < 3),
-    );
-    expect(weak).toEqual([]);
+    ]) {
+      await page.keyboard.press('Tab');
+      await expectRing(page, 'focus', stop);
+    }
+
+    // However the list is opened, the selector keeps its ring and the active entry has its own.
+    const selector = destinationSelector(page);
+    const list = page.getByRole('listbox');
+    for (const key of ['Enter', ' ', 'ArrowDown', 'ArrowUp']) {
+      await selector.focus();
+      await page.keyboard.press(key);
+      await expect(list).toBeVisible();
+      await expectRing(page, 'focus', destinationType.label);
+      await expectRing(page, 'active entry', destinationType.inside);
+      await page.keyboard.press('ArrowDown');
+      await expectRing(page, 'active entry', destinationType.outside);
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+    }
   });
 
   test('the request button keeps the focus while it is busy and after', async ({
@@ -612,128 +895,6 @@ test.describe('focus, with a keyboard', () => {
     await expect(requestButton(page)).toBeFocused();
   });
 });
-
-/**
- * Everything the eye would call cut off or on top of something else: text wider or taller
- * than its box, text outside a box that clips it or outside the window, lines of text that
- * cross, and controls that overlap. The open menu is a layer of its own above the form.
- */
-function layoutProblems(): string[] {
-  const problems: string[] = [];
-  const shown = (element: Element) =>
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const describe = (element: Element) =>
-    `${element.tagName.toLowerCase()} "${(element as HTMLInputElement).value ?? element.textContent}"`.slice(
-      0,
-      80,
-    );
-  const layer = (element: Element) => (element.closest('[role="menu"]') ? 'menu' : 'page');
-  type Line = { element: Element; rect: DOMRect };
-  const lines: Line[] = [];
-  const ownText = (element: Element) =>
-    Array.from(element.childNodes).filter(
-      (child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== '',
-    );
-
-  const texts = Array.from(document.querySelectorAll('#root *')).filter(
-    (element) => shown(element) && ownText(element).length > 0,
-  );
-  for (const element of texts) {
-    const html = element as HTMLElement;
-    if (html.clientWidth > 0 && html.scrollWidth > html.clientWidth + 1) {
-      problems.push(`${describe(element)} is wider than its box`);
-    }
-    if (html.clientHeight > 0 && html.scrollHeight > html.clientHeight + 1) {
-      problems.push(`${describe(element)} is taller than its box`);
-    }
-    for (const child of ownText(element)) {
-      const range = document.createRange();
-      range.selectNodeContents(child);
-      for (const rect of Array.from(range.getClientRects())) lines.push({ element, rect });
-    }
-  }
-  for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('#root input'))) {
-    if (!shown(input) || input.value === '') continue;
-    if (input.scrollWidth > input.clientWidth + 1) problems.push(`${describe(input)} is cut off`);
-    // The typed text's line, as far as it reaches inside the field.
-    const box = input.getBoundingClientRect();
-    const style = getComputedStyle(input);
-    const lineHeight = parseFloat(style.lineHeight);
-    const left = box.left + parseFloat(style.paddingLeft);
-    const width = Math.min(input.scrollWidth - parseFloat(style.paddingLeft), box.right - left);
-    const top = box.top + (box.height - lineHeight) / 2;
-    lines.push({ element: input, rect: new DOMRect(left, top, width, lineHeight) });
-  }
-
-  for (const { element, rect } of lines) {
-    if (rect.left < -1 || rect.right > window.innerWidth + 1) {
-      problems.push(`${describe(element)} runs out of the window`);
-    }
-    for (let box = element.parentElement; box && box.id !== 'root'; box = box.parentElement) {
-      const style = getComputedStyle(box);
-      const clip = box.getBoundingClientRect();
-      const clipsX = style.overflowX !== 'visible';
-      // A scrolling list may hold more than it shows; only a hidden overflow cuts text.
-      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if (
-        (clipsX && (rect.left < clip.left - 1 || rect.right > clip.right + 1)) ||
-        (clipsY && (rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1))
-      ) {
-        problems.push(`${describe(element)} is cut off by its container`);
-        break;
-      }
-    }
-  }
-
-  // What a scrolling list has scrolled out of sight cannot overlap anything on screen.
-  const inSight = ({ element, rect }: Line) => {
-    for (let box = element.parentElement; box && box.id !== 'root'; box = box.parentElement) {
-      if (getComputedStyle(box).overflowY === 'visible') continue;
-      const clip = box.getBoundingClientRect();
-      if (rect.bottom <= clip.top + 1 || rect.top >= clip.bottom - 1) return false;
-    }
-    return true;
-  };
-  const seen = lines.filter(inSight);
-  const cross = (a: DOMRect, b: DOMRect) =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-  for (let i = 0; i < seen.length; i++) {
-    for (let j = i + 1; j < seen.length; j++) {
-      const [a, b] = [seen[i], seen[j]];
-      if (
-        a.element !== b.element &&
-        layer(a.element) === layer(b.element) &&
-        cross(a.rect, b.rect)
-      ) {
-        problems.push(`${describe(a.element)} overlaps ${describe(b.element)}`);
-      }
-    }
-  }
-
-  // Paper's menu lays a transparent backdrop over the whole window; it is no control.
-  const backdrop = (rect: DOMRect) =>
-    rect.width >= window.innerWidth && rect.height >= window.innerHeight;
-  const controls = Array.from(
-    document.querySelectorAll(
-      '#root [role="combobox"], #root [role="button"], #root [role="link"], #root [role="menuitem"], #root input:not([readonly])',
-    ),
-  ).filter((element) => shown(element) && !backdrop(element.getBoundingClientRect()));
-  for (let i = 0; i < controls.length; i++) {
-    for (let j = i + 1; j < controls.length; j++) {
-      const [a, b] = [controls[i], controls[j]];
-      if (a.contains(b) || b.contains(a) || layer(a) !== layer(b)) continue;
-      if (cross(a.getBoundingClientRect(), b.getBoundingClientRect())) {
-        problems.push(`${describe(a)} overlaps ${describe(b)}`);
-      }
-    }
-  }
-
-  if (document.documentElement.scrollWidth > window.innerWidth + 1) {
-    problems.push('the page scrolls sideways');
-  }
-  return problems;
-}
 
 test.describe('at 200 % page zoom', () => {
   // Chromium zooms a page by giving each CSS pixel more device pixels: the 390 × 844 phone

@@ -1,6 +1,18 @@
 import { statuses } from '../dev/lifecycle';
+import { startTripService, type RunningTripService } from '../dev/tripService';
 import { createTripPath, pollPeriodMs, readTripPath } from '../src/trips/wireContract';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { forwardTo, startFaultServer, type FaultServer } from './support/faultServer';
+import {
+  destinationSelector,
+  destinationType,
+  expect,
+  expectSelectorValue,
+  fillOrder,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
+import { e2eServicePort } from './support/webBuild';
 
 // The local trip service ages its trips by this clock, so a test can move them on.
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
@@ -79,14 +91,86 @@ test.describe('with the position at Tartous', () => {
     const calls = tripCalls(page);
     await openApp();
     await fillOrder(page);
-    await page.getByRole('combobox', { name: 'نوع الوجهة' }).click();
-    await page.getByRole('menuitem', { name: 'خارج طرطوس' }).click();
+    await destinationSelector(page).click();
+    await page.getByRole('option', { name: destinationType.outside }).click();
 
     await requestButton(page).click();
 
     await expect(page.getByText(/^طلب MT-/)).toBeVisible();
     expect(JSON.parse(calls[0].body!).dest_inside_tartous).toBe(0);
   });
+});
+
+test.describe('by keyboard alone', () => {
+  let service: RunningTripService;
+  let front: FaultServer;
+
+  test.use({
+    hasTouch: false,
+    isMobile: false,
+    geolocation: tartous,
+    permissions: ['geolocation'],
+    serviceOptions: null,
+  });
+  // In front of the local service, to see the order as it arrives there.
+  test.beforeEach(async () => {
+    service = await startTripService({ port: 0 });
+    const forward = forwardTo(service.url);
+    front = await startFaultServer(e2eServicePort, { create: forward, read: forward });
+  });
+  test.afterEach(async () => {
+    await front.close();
+    await service.close();
+  });
+
+  const order = { phone: '0944 555 010', name: 'سلمى', dest: 'بانياس' };
+
+  for (const { name, key } of [
+    { name: 'Enter', key: 'Enter' },
+    { name: 'Space', key: ' ' },
+  ]) {
+    test(`an order: Tab into each field, the arrows for the type, ${name} on the button`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      const arrived = front.next('create');
+
+      // From the top of the page, as a keyboard comes to it.
+      for (const [label, text] of [
+        ['رقم الهاتف', order.phone],
+        ['الاسم', order.name],
+        ['الوجهة', order.dest],
+      ]) {
+        await page.keyboard.press('Tab');
+        await expect(page.getByLabel(label, { exact: true })).toBeFocused();
+        await page.keyboard.type(text);
+      }
+      await page.keyboard.press('Tab');
+      await expect(destinationSelector(page)).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await expectSelectorValue(page, destinationType.outside);
+      await page.keyboard.press('Tab');
+      await expect(requestButton(page)).toBeFocused();
+      await page.keyboard.press(key);
+
+      await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+      await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
+      expect(JSON.parse((await arrived).body.toString('utf8'))).toEqual({
+        phone: order.phone,
+        name: order.name,
+        dest_area: order.dest,
+        dest_inside_tartous: 0,
+        pickup_lat: tartous.latitude,
+        pickup_lng: tartous.longitude,
+      });
+      expect(front.received.filter((request) => request.call === 'create')).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('when the order cannot go out', () => {

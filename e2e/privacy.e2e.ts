@@ -9,15 +9,6 @@ import { e2eServicePort } from './support/webBuild';
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
 const durations = { assignMs: 8000, departMs: 5000, arriveMs: 5000, boardMs: 5000, rideMs: 5000 };
 
-/**
- * Still written, and wrongly: Paper's ActivityIndicator on the boot screen (and Paper's text
- * fields and menu after it) ask Animated for the native driver, which the web lacks, and
- * react-native-web says so once. Empty this list once nothing asks for it on the web.
- */
-const knownConsoleWrites = [
-  'warn: Animated: `useNativeDriver` is not supported because the native animated module is missing. Falling back to JS-based animation. To resolve this, add `RCTAnimation` module to this app, or remove `useNativeDriver`. Make sure to run `bundle exec pod install` first. Read more about autolinking: https://github.com/react-native-community/cli/blob/master/docs/autolinking.md',
-];
-
 type Written = { __consoleWrites: string[] };
 
 /**
@@ -55,7 +46,7 @@ test.afterEach(async () => {
   await service.close();
 });
 
-test('ordering and following a trip keeps nothing, sends no cookie and writes only the known warning to the console', async ({
+test('ordering and following a trip keeps nothing, sends no cookie and writes nothing to the console', async ({
   page,
   context,
   openApp,
@@ -119,7 +110,5 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes on
     serviceWorkers: 0,
   });
   expect(pageErrors).toEqual([]);
-  expect(await page.evaluate(() => (window as unknown as Written).__consoleWrites)).toEqual(
-    knownConsoleWrites,
-  );
+  expect(await page.evaluate(() => (window as unknown as Written).__consoleWrites)).toEqual([]);
 });

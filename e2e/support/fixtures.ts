@@ -53,6 +53,19 @@ export function requestButton(page: Page) {
   return page.getByRole('button', { name: 'اطلب الآن' });
 }
 
+export const destinationType = { label: 'نوع الوجهة', inside: 'داخل طرطوس', outside: 'خارج طرطوس' };
+
+export function destinationSelector(page: Page) {
+  return page.getByRole('combobox', { name: destinationType.label });
+}
+
+/** The selector as a screen reader gets it: its role, its name and, as its value, what it shows. */
+export async function expectSelectorValue(page: Page, value: string) {
+  await expect(destinationSelector(page)).toMatchAriaSnapshot(
+    `- combobox "${destinationType.label}": ${value}`,
+  );
+}
+
 export async function fillOrder(
   page: Page,
   order = { phone: '0933 111 222', name: 'ليلى', dest: 'الكورنيش' },

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type PressableStateCallbackType,
 } from 'react-native';
 
@@ -29,6 +30,18 @@ const focusableSelector =
 
 type KeyEvent = { key: string; altKey?: boolean; preventDefault(): void };
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
+
+// react-native-web makes every Pressable a Tab stop whatever `focusable` says; a null tabIndex
+// leaves the attribute out, so that the entries never take the focus.
+const neverFocused: object = Platform.OS === 'web' ? { tabIndex: null } : { focusable: false };
+
+// A press on the web first moves the focus to what was pressed, or to the page when that cannot
+// take it; held back, the focus stays on the field while the list is open.
+const keepFocus = webOnly({ onMouseDown: (event: Event) => event.preventDefault() });
+
+// On the web, Enter presses the field when the key comes up; that press opens the list by keys.
+const pressedByKeys = (event: GestureResponderEvent | undefined) =>
+  (event as { type?: string } | undefined)?.type === 'keyup';
 
 /**
  * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
@@ -111,7 +124,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         event.preventDefault();
         openList(true);
       }
-      // Enter presses the field, which opens the list.
+      // Enter presses the field, which opens the list (see pressedByKeys).
       return;
     }
     switch (event.key) {
@@ -165,7 +178,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open ? entryId(active) : undefined}
-        onPress={() => (open ? choose(active) : openList(false))}
+        onPress={(event) => (open ? choose(active) : openList(pressedByKeys(event)))}
         android_ripple={{ color: palette.pressedOnLight }}
         {...webOnly({ onKeyDown })}
         style={({ pressed }) => [
@@ -189,6 +202,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
           {...webOnly({ role: 'listbox' })}
           id={listId}
           aria-label={label}
+          {...keepFocus}
           style={[styles.list, { top: metrics.height + 4 }]}
         >
           {entries.map((entry, index) => (
@@ -198,7 +212,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
               role="option"
               aria-label={entry.label}
               aria-selected={index === selectedIndex}
-              focusable={false}
+              {...neverFocused}
               onPress={() => choose(index)}
               android_ripple={{ color: palette.pressedOnLight }}
               style={(state) => [
