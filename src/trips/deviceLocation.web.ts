@@ -21,9 +21,16 @@ const answer = (status: string, granted: boolean): Answer => ({
 export const hasServicesEnabledAsync: typeof ExpoLocation.hasServicesEnabledAsync = async () =>
   'geolocation' in navigator;
 
+// The browser keeps a permission status up to date once it has been asked for, so it is asked
+// for once, as the app starts, and read from then on: a press then waits for no extra round
+// trip to the browser before the position is asked for.
+const geolocationPermission: Promise<PermissionStatus | null> =
+  typeof navigator !== 'undefined' && navigator.permissions?.query
+    ? navigator.permissions.query({ name: 'geolocation' }).catch(() => null)
+    : Promise.resolve(null);
+
 async function permissionState(): Promise<PermissionState | 'unknown'> {
-  if (!navigator.permissions?.query) return 'unknown';
-  return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  return (await geolocationPermission)?.state ?? 'unknown';
 }
 
 export const getForegroundPermissionsAsync: typeof ExpoLocation.getForegroundPermissionsAsync =
