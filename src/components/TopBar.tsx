@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, type } from '../theme';
 import { AppText } from './AppText';
+import { useInsets } from './safeArea';
 
 type Props = { title: string };
 
 /** The page's white bar with its centred title, below the status bar that Android draws over the app. */
 export function TopBar({ title }: Props) {
-  const { top } = useSafeAreaInsets();
+  const { top } = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>

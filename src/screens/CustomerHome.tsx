@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
+import { KeyboardClearance } from '../components/KeyboardClearance';
 import { OutlinedDropDown } from '../components/OutlinedDropDown';
 import { OutlinedField } from '../components/OutlinedField';
+import { useInsets } from '../components/safeArea';
 import { TopBar } from '../components/TopBar';
 import { palette, type } from '../theme';
 import { requestTrip } from '../trips/tripOrder';
@@ -25,7 +26,7 @@ export const destinationTypes = [
 export function CustomerHome() {
   const deps = useTripOrderDeps();
   const { state, change, screen } = useScreenState(deps.timers.clearInterval);
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
 
   const _request = useCallback(() => void requestTrip(screen, deps), [screen, deps]);
   // Stable handlers, so that typing in one field or pressing the button redraws only what changed.
@@ -43,7 +44,7 @@ export function CustomerHome() {
   return (
     <View style={styles.page}>
       <TopBar title={screenTitle} />
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <KeyboardClearance style={styles.page}>
         <ScrollView
           contentContainerStyle={[
             styles.list,
@@ -107,7 +108,7 @@ export function CustomerHome() {
             )}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardClearance>
     </View>
   );
 }
