@@ -6,8 +6,6 @@ import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';
 import { palette } from './theme';
 
-export const appTitle = 'mirva taxi';
-
 type Screen = 'BootScreen' | 'CustomerHome';
 
 /**

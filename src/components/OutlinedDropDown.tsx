@@ -28,7 +28,7 @@ const web = Platform.OS === 'web';
 const focusableSelector =
   'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
-type KeyEvent = { key: string; altKey?: boolean; preventDefault(): void };
+type KeyEvent = { key: string; preventDefault(): void };
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
 // react-native-web makes every Pressable a Tab stop whatever `focusable` says; a null tabIndex

@@ -14,11 +14,11 @@ import { TripCard } from './TripCard';
 import { useTripOrderDeps } from './tripOrderDeps';
 import { useScreenState } from './useScreenState';
 
-export const screenTitle = 'طلب تاكسي';
-export const customerNote = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
-export const requestLabel = 'اطلب الآن';
-export const destinationTypeLabel = 'نوع الوجهة';
-export const destinationTypes = [
+const screenTitle = 'طلب تاكسي';
+const customerNote = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
+const requestLabel = 'اطلب الآن';
+const destinationTypeLabel = 'نوع الوجهة';
+const destinationTypes = [
   { value: '1', label: 'داخل طرطوس' },
   { value: '0', label: 'خارج طرطوس' },
 ] as const;
