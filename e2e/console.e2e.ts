@@ -10,15 +10,15 @@ import {
   tartous,
   test,
 } from './support/fixtures';
+import { steppedService } from './support/tripStages';
 
-// The local trip service ages its trips by this clock, so that the test can walk a trip to its end.
-const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
-const durations = { assignMs: 8000, departMs: 5000, arriveMs: 5000, boardMs: 5000, rideMs: 5000 };
+// Trips that the test walks to their end.
+const service = steppedService();
 
 test.use({
   geolocation: tartous,
   permissions: ['geolocation'],
-  serviceOptions: { now: () => serviceClock.ms, durations },
+  serviceOptions: service.options,
 });
 
 test('start-up and an order followed to its end put not one message on the console', async ({
@@ -38,19 +38,7 @@ test('start-up and an order followed to its end put not one message on the conso
   await expectSelectorValue(page, destinationType.outside);
   await requestButton(page).click();
   await expect(page.getByText(/^طلب MT-/)).toBeVisible();
-  await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
-  const stages: [number, string][] = [
-    [durations.assignMs, statuses.assigned],
-    [durations.departMs, statuses.onTheWay],
-    [durations.arriveMs, statuses.arrived],
-    [durations.boardMs, statuses.riding],
-    [durations.rideMs, statuses.finished],
-  ];
-  for (const [lasts, status] of stages) {
-    serviceClock.ms += lasts;
-    await page.clock.runFor(pollPeriodMs);
-    await expect(page.getByText(`الحالة: ${status}`)).toBeVisible();
-  }
+  await service.followToTheEnd(page);
   await expect(page.getByRole('link', { name: /^اتصل بالسائق \S/ })).toBeVisible();
   // A few more polls of the finished trip, each one's reply in before the next.
   for (let poll = 0; poll < 3; poll++) {

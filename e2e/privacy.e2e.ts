@@ -3,11 +3,11 @@ import { startTripService, type RunningTripService } from '../dev/tripService';
 import { pollPeriodMs } from '../src/trips/wireContract';
 import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { steppedService } from './support/tripStages';
 import { e2eServicePort } from './support/webBuild';
 
-// The local trip service ages its trips by this clock, so the test can walk a trip to its end.
-const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
-const durations = { assignMs: 8000, departMs: 5000, arriveMs: 5000, boardMs: 5000, rideMs: 5000 };
+// Trips that the test walks to their end.
+const stepped = steppedService();
 
 type Written = { __consoleWrites: string[] };
 
@@ -34,7 +34,7 @@ let front: FaultServer;
 test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });
 
 test.beforeEach(async () => {
-  service = await startTripService({ port: 0, now: () => serviceClock.ms, durations });
+  service = await startTripService({ port: 0, ...stepped.options });
   // The service in front of the app tries to set a cookie on every reply, and allows
   // credentials: whatever the browser keeps or sends from here on, the app let it.
   const leaky = forwardTo(service.url, { 'Set-Cookie': 'mirva_session=tracked; Path=/' });
@@ -70,19 +70,7 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes no
   await fillOrder(page);
   await requestButton(page).click();
   await expect(page.getByText(/^طلب MT-/)).toBeVisible();
-  await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
-  const stages: [number, string][] = [
-    [durations.assignMs, statuses.assigned],
-    [durations.departMs, statuses.onTheWay],
-    [durations.arriveMs, statuses.arrived],
-    [durations.boardMs, statuses.riding],
-    [durations.rideMs, statuses.finished],
-  ];
-  for (const [lasts, status] of stages) {
-    serviceClock.ms += lasts;
-    await page.clock.runFor(pollPeriodMs);
-    await expect(page.getByText(`الحالة: ${status}`)).toBeVisible();
-  }
+  await stepped.followToTheEnd(page);
   await page.clock.runFor(3 * pollPeriodMs);
   await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
 
