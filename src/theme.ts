@@ -40,7 +40,7 @@ export const palette = {
   busySpinner: '#C2410C',
 } as const;
 
-export const type = StyleSheet.create({
+export const typography = StyleSheet.create({
   body: { color: palette.onSurface, fontSize: 16, lineHeight: 24 },
   note: { color: palette.mutedText, fontSize: 14, lineHeight: 20 },
   titleMedium: { color: palette.onSurface, fontSize: 18, lineHeight: 26, fontWeight: '600' },

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { type } from '../theme';
+import { typography } from '../theme';
 import { leftToRight } from './leftToRight';
 import { webOnly } from './webOnly';
 
@@ -17,7 +17,7 @@ export function AppText({ style, children, ...text }: Props) {
   // Screen readers get the text as written, without the mark that only steers the layout.
   const name = shown !== children ? { accessibilityLabel: children as string } : {};
   return (
-    <Text {...leftToRightParagraph} {...name} style={[type.body, style]} {...text}>
+    <Text {...leftToRightParagraph} {...name} style={[typography.body, style]} {...text}>
       {shown}
     </Text>
   );

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
-import { minTouchTarget, palette, type } from '../theme';
+import { minTouchTarget, palette, typography } from '../theme';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
 
@@ -41,7 +41,7 @@ export const FilledButton = memo(function FilledButton({ label, busy, onPress }:
       {busy ? (
         <Spinner color={palette.busySpinner} />
       ) : (
-        <AppText style={type.filledButtonLabel}>{label}</AppText>
+        <AppText style={typography.filledButtonLabel}>{label}</AppText>
       )}
     </Pressable>
   );

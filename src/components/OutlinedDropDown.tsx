@@ -9,7 +9,7 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
-import { field, palette, type } from '../theme';
+import { field, palette } from '../theme';
 import { AppText } from './AppText';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './labelPlaces';
@@ -303,5 +303,5 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineOffset: -2,
   },
-  selectedText: { ...type.body, fontWeight: '600' },
+  selectedText: { fontWeight: '600' },
 });

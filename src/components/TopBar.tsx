@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, type } from '../theme';
+import { palette, typography } from '../theme';
 import { AppText } from './AppText';
 import { useInsets } from './safeArea';
 
@@ -12,7 +12,7 @@ export function TopBar({ title }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        <AppText role="heading" aria-level={1} style={type.topBarTitle} numberOfLines={1}>
+        <AppText role="heading" aria-level={1} style={typography.topBarTitle} numberOfLines={1}>
           {title}
         </AppText>
       </View>

@@ -8,7 +8,7 @@ import { OutlinedDropDown } from '../components/OutlinedDropDown';
 import { OutlinedField } from '../components/OutlinedField';
 import { useInsets } from '../components/safeArea';
 import { TopBar } from '../components/TopBar';
-import { palette, type } from '../theme';
+import { palette, typography } from '../theme';
 import { requestTrip } from '../trips/tripOrder';
 import { TripCard } from './TripCard';
 import { useTripOrderDeps } from './tripOrderDeps';
@@ -58,7 +58,7 @@ export function CustomerHome() {
           keyboardDismissMode="none"
         >
           <View style={styles.column}>
-            <AppText style={type.note}>{customerNote}</AppText>
+            <AppText style={typography.note}>{customerNote}</AppText>
             <View style={styles.gap16} />
             <OutlinedField
               label="رقم الهاتف"

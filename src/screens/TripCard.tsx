@@ -4,7 +4,7 @@ import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
 import { webOnly } from '../components/webOnly';
-import { minTouchTarget, palette, type } from '../theme';
+import { minTouchTarget, palette, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { dialerAddress } from './dialerAddress';
 import { tripCardLines } from './tripCardLines';
@@ -17,7 +17,7 @@ export const TripCard = memo(function TripCard({ trip }: Props) {
   const address = phone === null ? null : dialerAddress(phone);
   return (
     <Card>
-      <AppText style={type.titleMedium}>{lines.title}</AppText>
+      <AppText style={typography.titleMedium}>{lines.title}</AppText>
       <View style={styles.gap8} />
       {/* Read out when the service moves the trip on or assigns a driver. */}
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
