@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { texts } from '../src/texts';
 import { suiteCases } from '../src/trips/testing/jsonTestSuite';
 import {
   createTimeoutMs,
@@ -116,7 +117,7 @@ const faults: Fault[] = [
         restore: () => server.release(),
       };
     },
-    createLine: /^انتهت مهلة الاتصال بخدمة الرحلات بعد 60 ثانية$/,
+    createLine: new RegExp(`^${texts.orderFailure.timedOut(createTimeoutMs / 1000)}$`),
   },
   { name: 'a redirect loop', arrange: scripted(redirectLoop), createLine: cannotConnect },
   {

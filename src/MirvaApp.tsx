@@ -2,17 +2,24 @@ import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { SafeAreaRoot } from './components/safeArea';
+import { deviceDeps } from './deviceDeps';
 import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';
 import { palette } from './theme';
+import type { TripOrderDeps } from './trips/tripOrder';
 
 type Screen = 'BootScreen' | 'CustomerHome';
+
+type Props = {
+  /** The location, the trip service and the timers; tests hand in their own. */
+  deps?: TripOrderDeps;
+};
 
 /**
  * The root: the boot screen first, which hands over to the customer screen for good. With
  * nothing beneath the customer screen, Android's back leaves the app.
  */
-export function MirvaApp() {
+export function MirvaApp({ deps = deviceDeps }: Props) {
   const [screen, setScreen] = useState<Screen>('BootScreen');
   const replaceWithCustomerHome = useCallback(() => setScreen('CustomerHome'), []);
   return (
@@ -22,7 +29,7 @@ export function MirvaApp() {
         {screen === 'BootScreen' ? (
           <BootScreen replaceWithCustomerHome={replaceWithCustomerHome} />
         ) : (
-          <CustomerHome />
+          <CustomerHome deps={deps} />
         )}
       </View>
     </SafeAreaRoot>

@@ -3,7 +3,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/Spinner';
-import { fakeDeps, record, renderApp } from '../testing/renderApp';
+import { fakeDeps, record } from '../testing/fakes';
+import { renderApp } from '../testing/renderApp';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 
@@ -134,7 +135,7 @@ describe('the error line', () => {
     ['the empty text', ''],
   ])('shows %s in red after a failed request', async (_, message) => {
     const { deps } = fakeDeps({
-      createTrip: async (): Promise<CreateOutcome> => ({ kind: 'rejected', message }),
+      createTrip: async (): Promise<CreateOutcome> => ({ kind: 'rejected', error: message }),
     });
     await renderApp(deps);
 
@@ -226,7 +227,7 @@ describe('the trip card', () => {
   it('keeps the earlier card when a later request fails', async () => {
     const outcomes: CreateOutcome[] = [
       { kind: 'ok', trip: record({ code: 'A1', status: 'جديد' }) },
-      { kind: 'cannot-connect', message: 'تعذّر الاتصال' },
+      { kind: 'rejected', error: 'تعذّر الاتصال' },
     ];
     const { deps } = fakeDeps({ createTrip: async () => outcomes.shift()! });
     await renderApp(deps);

@@ -1,4 +1,3 @@
-import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -8,42 +7,25 @@ import { OutlinedDropDown } from '../components/OutlinedDropDown';
 import { OutlinedField } from '../components/OutlinedField';
 import { useInsets } from '../components/safeArea';
 import { TopBar } from '../components/TopBar';
+import { texts } from '../texts';
 import { palette, typography } from '../theme';
-import { requestTrip } from '../trips/tripOrder';
+import type { TripOrderDeps } from '../trips/tripOrder';
 import { TripCard } from './TripCard';
-import { useTripOrderDeps } from './tripOrderDeps';
-import { useScreenState } from './useScreenState';
+import { useCustomerHome } from './useCustomerHome';
 
-const screenTitle = 'طلب تاكسي';
-const customerNote = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
-const requestLabel = 'اطلب الآن';
-const destinationTypeLabel = 'نوع الوجهة';
+const { form } = texts;
 const destinationTypes = [
-  { value: '1', label: 'داخل طرطوس' },
-  { value: '0', label: 'خارج طرطوس' },
+  { value: '1', label: form.insideTartous },
+  { value: '0', label: form.outsideTartous },
 ] as const;
 
-export function CustomerHome() {
-  const deps = useTripOrderDeps();
-  const { state, change, screen } = useScreenState(deps.timers.clearInterval);
+export function CustomerHome({ deps }: { deps: TripOrderDeps }) {
+  const { state, edit, _request } = useCustomerHome(deps);
   const insets = useInsets();
-
-  const _request = useCallback(() => void requestTrip(screen, deps), [screen, deps]);
-  // Stable handlers, so that typing in one field or pressing the button redraws only what changed.
-  const edit = useMemo(
-    () => ({
-      phone: (text: string) => change(() => ({ _phone: text })),
-      name: (text: string) => change(() => ({ _name: text })),
-      destArea: (text: string) => change(() => ({ _destArea: text })),
-      destinationType: (value: string) =>
-        change(() => ({ _destInsideTartous: value === '' ? '1' : value })),
-    }),
-    [change],
-  );
 
   return (
     <View style={styles.page}>
-      <TopBar title={screenTitle} />
+      <TopBar title={texts.screenTitle} />
       <KeyboardClearance style={styles.page}>
         <ScrollView
           contentContainerStyle={[
@@ -58,10 +40,10 @@ export function CustomerHome() {
           keyboardDismissMode="none"
         >
           <View style={styles.column}>
-            <AppText style={typography.note}>{customerNote}</AppText>
+            <AppText style={typography.note}>{texts.customersOnlyNote}</AppText>
             <View style={styles.gap16} />
             <OutlinedField
-              label="رقم الهاتف"
+              label={form.phone}
               value={state._phone}
               onChangeText={edit.phone}
               keyboardType="phone-pad"
@@ -71,16 +53,20 @@ export function CustomerHome() {
             />
             <View style={styles.gap10} />
             <OutlinedField
-              label="الاسم"
+              label={form.name}
               value={state._name}
               onChangeText={edit.name}
               autoComplete="name"
             />
             <View style={styles.gap10} />
-            <OutlinedField label="الوجهة" value={state._destArea} onChangeText={edit.destArea} />
+            <OutlinedField
+              label={form.destination}
+              value={state._destArea}
+              onChangeText={edit.destArea}
+            />
             <View style={styles.gap10} />
             <OutlinedDropDown
-              label={destinationTypeLabel}
+              label={form.destinationType}
               entries={destinationTypes}
               value={state._destInsideTartous}
               onChange={edit.destinationType}
@@ -99,7 +85,7 @@ export function CustomerHome() {
               </>
             )}
             <View style={styles.gap16} />
-            <FilledButton label={requestLabel} busy={state._loading} onPress={_request} />
+            <FilledButton label={form.request} busy={state._loading} onPress={_request} />
             {state._trip !== null && (
               <>
                 <View style={styles.gap24} />

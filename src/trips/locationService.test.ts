@@ -6,15 +6,18 @@ import {
 } from 'expo-location';
 import { CodedError } from 'expo-modules-core';
 
-import { createLocationService, LocationError, type LocationApi } from './locationService';
+import { texts } from '../texts';
+import { LocationError } from './locationError';
+import { createLocationService, type LocationApi } from './locationService';
 import { positionFixTimeoutMs } from './wireContract';
 
-const TIMEOUT_TEXT = 'تعذّر تحديد موقعك خلال 30 ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.';
-const DISABLED = 'The location service on the device is disabled.';
-const DENIED = 'Access to the location of the device is denied by the user.';
-const NOT_DECLARED =
-  'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).';
-const FIX_FAILED = 'Something went wrong while listening for position updates.';
+const {
+  disabled: DISABLED,
+  denied: DENIED,
+  notDeclared: NOT_DECLARED,
+  fixFailed: FIX_FAILED,
+} = texts.location;
+const TIMEOUT_TEXT = texts.location.timedOut(30);
 
 function permission(status: PermissionStatus, granted = status === PermissionStatus.GRANTED) {
   return { status, granted, canAskAgain: true, expires: 'never' } as LocationPermissionResponse;
@@ -154,7 +157,8 @@ describe('getCurrentPosition', () => {
     [
       'ERR_UNEXPECTED',
       'java.lang.IllegalStateException: Another permissions request is in progress.',
-      'java.lang.IllegalStateException - Another permissions request is in progress.',
+      // Whole: only an unexpected failure loses its first "Exception: " on the error line.
+      'java.lang.IllegalStateException: Another permissions request is in progress.',
     ],
     [
       'ERR_UNAVAILABLE',

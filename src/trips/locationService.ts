@@ -1,25 +1,18 @@
 import type * as Location from 'expo-location';
 
 import * as deviceLocation from './deviceLocation';
+import { LocationError } from './locationError';
 
+import { texts } from '../texts';
 import { positionFixTimeoutMs } from './wireContract';
 
 /** A position in floating-point degrees. */
 export type Position = { latitude: number; longitude: number };
 
 export type LocationService = {
-  /** Rejects with a LocationError whose message is the text the customer sees. */
+  /** Rejects with a LocationError whose message is the text the customer sees, whole. */
   getCurrentPosition(): Promise<Position>;
 };
-
-export class LocationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LocationError';
-    // Keeps `instanceof` working where the class is compiled down to ES5.
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
 
 export type LocationApi = Pick<
   typeof Location,
@@ -31,20 +24,15 @@ export type LocationApi = Pick<
 
 type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
 
-const TIMEOUT_TEXT = `تعذّر تحديد موقعك خلال ${positionFixTimeoutMs / 1000} ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.`;
-
-const DISABLED_TEXT = 'The location service on the device is disabled.';
-const DENIED_TEXT = 'Access to the location of the device is denied by the user.';
-const NOT_DECLARED_TEXT =
-  'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).';
-const FIX_FAILED_TEXT = 'Something went wrong while listening for position updates.';
+const { disabled, denied, notDeclared, fixFailed } = texts.location;
+const timedOutText = texts.location.timedOut(positionFixTimeoutMs / 1000);
 
 type Rule = { text: string; fixed?: boolean };
 
-const DISABLED: Rule = { text: DISABLED_TEXT, fixed: true };
-const DENIED: Rule = { text: DENIED_TEXT };
-const NOT_DECLARED: Rule = { text: NOT_DECLARED_TEXT };
-const FIX_FAILED: Rule = { text: FIX_FAILED_TEXT };
+const DISABLED: Rule = { text: disabled, fixed: true };
+const DENIED: Rule = { text: denied };
+const NOT_DECLARED: Rule = { text: notDeclared };
+const FIX_FAILED: Rule = { text: fixFailed };
 
 /**
  * expo-location's codes (Android and iOS name them after the native exception) and the
@@ -75,10 +63,7 @@ function describeLocationFailure(failure: unknown): string {
   const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
   const own = typeof message === 'string' && message.trim() !== '' ? message : '';
   const rule = typeof code === 'string' || typeof code === 'number' ? RULES.get(code) : undefined;
-  const text = rule ? (rule.fixed || own === '' ? rule.text : own) : own || String(failure);
-  // The error line drops the first "Exception: " it finds, which would cut a platform's
-  // "java.lang.IllegalStateException: ..." in half.
-  return text.replace(/Exception: /g, 'Exception - ');
+  return rule ? (rule.fixed || own === '' ? rule.text : own) : own || String(failure);
 }
 
 export function createLocationService(
@@ -106,7 +91,7 @@ export function createLocationService(
     // On the web a probe that fails for any reason but a refusal answers "granted" with
     // granted false; the fix then reports the real cause.
     if (!answer.granted && answer.status !== deviceLocation.grantedStatus) {
-      throw new LocationError(DENIED_TEXT);
+      throw new LocationError(denied);
     }
   }
 
@@ -132,7 +117,7 @@ export function createLocationService(
   function timedFix(): Promise<Location.LocationObject> {
     // getCurrentPositionAsync can hang on Android and would keep the button busy for good.
     return new Promise((resolve, reject) => {
-      const timer = schedule(() => reject(new LocationError(TIMEOUT_TEXT)), timeoutMs);
+      const timer = schedule(() => reject(new LocationError(timedOutText)), timeoutMs);
       nativeFix().then(
         (fix) => {
           cancel(timer);
@@ -148,7 +133,7 @@ export function createLocationService(
 
   async function locate(): Promise<Position> {
     try {
-      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(DISABLED_TEXT);
+      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
       // No limit until the permission is settled: Android's first-run dialog stays up as long
       // as the customer takes to answer it.
       await ensurePermission();

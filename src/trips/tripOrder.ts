@@ -1,39 +1,19 @@
-import type { CustomerHomeState, StateChange } from './customerHomeState';
+import { texts } from '../texts';
+import type { CustomerHomeState } from './customerHomeState';
+import { LocationError } from './locationError';
 import type { LocationService } from './locationService';
+import type { FollowedScreen, PollTimers, TripFollowing } from './tripFollowing';
 import type { CreateOutcome, Order, TripService } from './tripService';
-import { textForm, writeJson, type JsonObject } from './json';
-import { pollPeriodMs } from './wireContract';
 
-export type PollTimers = {
-  setInterval: (tick: () => void, ms: number) => unknown;
-  clearInterval: (handle: unknown) => void;
-};
+/** What ordering needs of the customer screen: its state, and following the trip it shows. */
+export type OrderScreen = FollowedScreen & Pick<TripFollowing, 'follow' | 'dropOpenRead'>;
 
-/** What the operations need of the customer screen. */
-export type TripScreen = {
-  /** The latest state, including changes not yet drawn. */
-  read(): CustomerHomeState;
-  change(mutate: StateChange): void;
-  isShown(): boolean;
-  /** The running poll timer, if any; owned by the screen, which cancels it when it goes. */
-  pollTimer: { current: unknown };
-};
-
+/** Everything the customer screen works with beyond itself: the device and the trip service. */
 export type TripOrderDeps = {
   location: LocationService;
   trips: TripService;
   timers: PollTimers;
 };
-
-/** The code a trip is read by: the public code first, unlike the card title. */
-export function followCode(trip: JsonObject | null): string {
-  if (trip === null) return '';
-  for (const key of ['public_code', 'code']) {
-    const value = trip.get(key);
-    if (value !== undefined && value !== null) return textForm(value);
-  }
-  return '';
-}
 
 function destinationType(selected: string): number {
   return /^[+-]?\d+$/.test(selected.trim()) ? Number.parseInt(selected, 10) : 1;
@@ -56,19 +36,26 @@ function withoutFirstException(description: string): string {
 }
 
 /** The error line for a failed create call; the service's own text is shown whole. */
-export function createFailureText(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): string {
-  return outcome.kind === 'rejected' ? outcome.message : withoutFirstException(outcome.message);
+export function orderFailureText(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): string {
+  switch (outcome.kind) {
+    case 'rejected':
+      return outcome.error ?? texts.orderFailure.rejected;
+    case 'bad-data':
+      return withoutFirstException(outcome.message);
+    case 'failed':
+      return texts.orderFailure.cannotConnect(
+        withoutFirstException(outcome.cause),
+        outcome.address,
+      );
+    case 'timed-out':
+      return texts.orderFailure.timedOut(outcome.afterMs / 1000);
+  }
 }
 
-function describe(error: unknown): string {
-  return withoutFirstException(error instanceof Error ? error.message : String(error));
-}
-
-function restartPolling(screen: TripScreen, deps: TripOrderDeps): void {
-  if (screen.pollTimer.current !== null) deps.timers.clearInterval(screen.pollTimer.current);
-  screen.pollTimer.current = deps.timers.setInterval(() => {
-    void refreshTrip(screen, deps);
-  }, pollPeriodMs);
+/** The error line for anything that went wrong on the way: the location service's text whole. */
+function failureText(failure: unknown): string {
+  if (failure instanceof LocationError) return failure.message;
+  return withoutFirstException(failure instanceof Error ? failure.message : String(failure));
 }
 
 /**
@@ -76,41 +63,29 @@ function restartPolling(screen: TripScreen, deps: TripOrderDeps): void {
  * runs a second call does nothing: a double tap lands before the busy button is drawn, so the
  * latest state is asked, not the drawn one.
  */
-export async function requestTrip(screen: TripScreen, deps: TripOrderDeps): Promise<void> {
+export async function requestTrip(
+  screen: OrderScreen,
+  deps: Pick<TripOrderDeps, 'location' | 'trips'>,
+): Promise<void> {
   if (screen.read()._loading) return;
   screen.change(() => ({ _loading: true, _error: null }));
   try {
     const fix = await deps.location.getCurrentPosition();
+    screen.dropOpenRead();
     const outcome = await deps.trips.createTrip(
       orderFrom(screen.read(), fix.latitude, fix.longitude),
     );
     if (!screen.isShown()) return;
     if (outcome.kind !== 'ok') {
-      const text = createFailureText(outcome);
+      const text = orderFailureText(outcome);
       screen.change(() => ({ _error: text }));
       return;
     }
-    const trip = new Map(outcome.trip);
-    screen.change(() => ({ _trip: trip }));
-    restartPolling(screen, deps);
-  } catch (error) {
-    if (screen.isShown()) screen.change(() => ({ _error: describe(error) }));
+    screen.change(() => ({ _trip: outcome.trip }));
+    screen.follow(outcome.trip);
+  } catch (failure) {
+    if (screen.isShown()) screen.change(() => ({ _error: failureText(failure) }));
   } finally {
     if (screen.isShown()) screen.change(() => ({ _loading: false }));
   }
-}
-
-/** Reads the followed trip again; anything but a good reply is dropped. Never rejects. */
-export async function refreshTrip(screen: TripScreen, deps: TripOrderDeps): Promise<void> {
-  const code = followCode(screen.read()._trip);
-  if (code === '') return;
-  const trip = await deps.trips.readTrip(code);
-  if (trip === null || !screen.isShown()) return;
-  // A late reply for a trip that a newer order has replaced must not bring it back.
-  const current = screen.read()._trip;
-  if (followCode(current) !== code) return;
-  // Most polls bring back what is already shown; redrawing the card for them is wasted work.
-  if (current !== null && writeJson(current) === writeJson(trip)) return;
-  const copy = new Map(trip);
-  screen.change(() => ({ _trip: copy }));
 }

@@ -32,10 +32,17 @@ const order: Order = {
 };
 
 /** An outcome with its trip written out, so tables can state it as text. */
-function shown(outcome: CreateOutcome): { kind: string; text: string } {
-  return outcome.kind === 'ok'
-    ? { kind: 'ok', text: writeJson(outcome.trip) }
-    : { kind: outcome.kind, text: outcome.message };
+function shown(outcome: CreateOutcome): { kind: string; text: string | null } {
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'ok', text: writeJson(outcome.trip) };
+    case 'rejected':
+      return { kind: 'rejected', text: outcome.error };
+    case 'bad-data':
+      return { kind: 'bad-data', text: outcome.message };
+    default:
+      throw new Error(`no reply judged: ${JSON.stringify(outcome)}`);
+  }
 }
 
 let server: ScriptedServer | undefined;
@@ -68,9 +75,9 @@ describe('judging a reply', () => {
 
   it.each([
     ['a 500 whose body is a good envelope', 500, `{"ok":true,"trip":${trip}}`, 'ok', trip],
-    ['"ok" as the string "true"', 200, '{"ok":"true","trip":{}}', 'rejected', 'فشل إنشاء الطلب'],
-    ['"ok" as 1', 200, '{"ok":1,"trip":{}}', 'rejected', 'فشل إنشاء الطلب'],
-    ['"ok" missing', 200, '{"trip":{}}', 'rejected', 'فشل إنشاء الطلب'],
+    ['"ok" as the string "true"', 200, '{"ok":"true","trip":{}}', 'rejected', null],
+    ['"ok" as 1', 200, '{"ok":1,"trip":{}}', 'rejected', null],
+    ['"ok" missing', 200, '{"trip":{}}', 'rejected', null],
     [
       '"error" as a text',
       422,
@@ -78,7 +85,7 @@ describe('judging a reply', () => {
       'rejected',
       'رقم الهاتف مطلوب',
     ],
-    ['"error" null', 200, '{"ok":false,"error":null}', 'rejected', 'فشل إنشاء الطلب'],
+    ['"error" null', 200, '{"ok":false,"error":null}', 'rejected', null],
     ['"error" 42', 200, '{"ok":false,"error":42}', 'rejected', '42'],
     ['"error" empty', 200, '{"ok":false,"error":""}', 'rejected', ''],
     ['"error" an object', 200, '{"ok":false,"error":{"why":[1.0]}}', 'rejected', '{"why":[1.0]}'],
@@ -150,13 +157,13 @@ describe('judging a reply', () => {
     });
   });
 
-  it('hands out a copy of the trip with every member as it came', () => {
+  it('hands out the trip with every member as it came, in order and of its kind', () => {
     const outcome = judgeCreateReply(Buffer.from(`{"ok":true,"trip":${trip}}`));
-    const again = judgeCreateReply(Buffer.from(`{"ok":true,"trip":${trip}}`));
-    if (outcome.kind !== 'ok' || again.kind !== 'ok') throw new Error(`not ok: ${outcome.kind}`);
+    if (outcome.kind !== 'ok') throw new Error(`not ok: ${outcome.kind}`);
     expect([...outcome.trip.keys()]).toEqual(['code', 'fare', '__proto__', 'big']);
     expect((outcome.trip.get('fare') as JsonNumber).kind).toBe('float');
-    expect(outcome.trip).not.toBe(again.trip);
+    expect(outcome.trip.get('__proto__')).toBeNull();
+    expect(String(outcome.trip.get('big'))).toBe('123456789012345678901234567890');
   });
 });
 
@@ -193,7 +200,7 @@ describe("JSONTestSuite's parsing cases as replies", () => {
     'accepts %s inside a trip and keeps it unchanged',
     (_, bytes) => {
       const outcome = judgeCreateReply(wrappedAsTripMember(bytes));
-      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      if (outcome.kind !== 'ok') throw new Error(JSON.stringify(outcome));
       const member = outcome.trip.get('v')!;
       expect(plain(member)).toEqual(JSON.parse(new TextDecoder().decode(bytes)));
       expect(writeJson(parseJson(writeJson(member)))).toBe(writeJson(member));
@@ -227,7 +234,7 @@ describe("JSONTestSuite's parsing cases as replies", () => {
       const { bytes } = suiteCases('y_').find((c) => c.name === name)!;
       const service = await serviceReplying(replyWith(wrappedAsTripMember(bytes)));
       const outcome = await service.createTrip(order);
-      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      if (outcome.kind !== 'ok') throw new Error(JSON.stringify(outcome));
       expect(plain(outcome.trip.get('v')!)).toEqual(JSON.parse(new TextDecoder().decode(bytes)));
     },
   );
@@ -414,12 +421,9 @@ describe('transport failures', () => {
     server = undefined;
     const service = createTripService({ baseUrl, fetch });
     expect(await service.createTrip(order)).toEqual({
-      kind: 'cannot-connect',
-      message: expect.stringMatching(
-        new RegExp(
-          `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${baseUrl}${createTripPath}\\)$`,
-        ),
-      ),
+      kind: 'failed',
+      cause: expect.stringMatching(/^fetch failed: .*ECONNREFUSED/),
+      address: `${baseUrl}${createTripPath}`,
     });
     expect(await service.readTrip('MT-1')).toBeNull();
   });
@@ -430,10 +434,9 @@ describe('transport failures', () => {
       response.write('{"ok":true,"trip":{', () => response.socket?.destroy());
     });
     expect(await service.createTrip(order)).toEqual({
-      kind: 'cannot-connect',
-      message: expect.stringMatching(
-        new RegExp(`^تعذّر الاتصال بخدمة الرحلات: .+ \\(${server!.url}${createTripPath}\\)$`),
-      ),
+      kind: 'failed',
+      cause: expect.stringMatching(/./),
+      address: `${server!.url}${createTripPath}`,
     });
     expect(await service.readTrip('MT-1')).toBeNull();
   });
@@ -466,10 +469,9 @@ describe('transport failures', () => {
       response.writeHead(302, { Location: '/again' }).end();
     });
     expect(await service.createTrip(order)).toEqual({
-      kind: 'cannot-connect',
-      message: expect.stringMatching(
-        new RegExp(`redirect.* \\(${server!.url}${createTripPath}\\)$`),
-      ),
+      kind: 'failed',
+      cause: expect.stringMatching(/redirect/),
+      address: `${server!.url}${createTripPath}`,
     });
     expect(server!.received.length).toBe(21);
   });
@@ -495,12 +497,42 @@ describe('time-outs', () => {
   ])('ends a create call stalled %s and drops its connection', async (_, sendHead) => {
     const { reply, dropped } = stalling(sendHead);
     const service = await serviceReplying(reply, 200);
-    expect(await service.createTrip(order)).toEqual({
-      kind: 'timeout',
-      message: 'انتهت مهلة الاتصال بخدمة الرحلات بعد 0.2 ثانية',
-    });
+    expect(await service.createTrip(order)).toEqual({ kind: 'timed-out', afterMs: 200 });
     expect(await service.readTrip('MT-1')).toBeNull();
     await Promise.all(dropped);
+  });
+
+  it('gives up a read at once when its caller aborts it, and drops its connection', async () => {
+    const { reply, dropped } = stalling(false);
+    const service = await serviceReplying(reply);
+    const abort = new AbortController();
+    const read = service.readTrip('MT-1', abort.signal);
+    await new Promise<void>((resolve) => {
+      const waitForRequest = () =>
+        server!.received.length > 0 ? resolve() : setImmediate(waitForRequest);
+      waitForRequest();
+    });
+
+    abort.abort();
+
+    expect(await read).toBeNull();
+    await Promise.all(dropped);
+  });
+
+  it.each([
+    ['while a fetch that ignores the abort hangs', false, () => new Promise<Response>(() => {})],
+    [
+      'before the call, with a good reply waiting',
+      true,
+      async () => new Response('{"ok":true,"trip":{}}'),
+    ],
+  ] as const)('answers a read aborted %s with nothing', async (_, abortFirst, answer) => {
+    const abort = new AbortController();
+    if (abortFirst) abort.abort();
+    const service = createTripService({ baseUrl: 'https://trips.example.com', fetch: answer });
+    const read = service.readTrip('MT-1', abort.signal);
+    abort.abort();
+    expect(await read).toBeNull();
   });
 
   describe('with the default limits and a fetch that never answers', () => {
@@ -523,10 +555,7 @@ describe('time-outs', () => {
       await jest.advanceTimersByTimeAsync(createTimeoutMs - 1);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({
-        kind: 'timeout',
-        message: 'انتهت مهلة الاتصال بخدمة الرحلات بعد 60 ثانية',
-      });
+      expect(outcome).toEqual({ kind: 'timed-out', afterMs: createTimeoutMs });
       expect(signals.at(-1)!.aborted).toBe(true);
     });
 
@@ -589,7 +618,7 @@ describe('against the local trip service', () => {
     async (fetchIgnoresCache) => {
       const service = createTripService({ baseUrl: local.url, fetch, fetchIgnoresCache });
       const outcome = await service.createTrip(order);
-      if (outcome.kind !== 'ok') throw new Error(`${outcome.kind}: ${outcome.message}`);
+      if (outcome.kind !== 'ok') throw new Error(JSON.stringify(outcome));
       const code = outcome.trip.get('code') as string;
       const publicCode = outcome.trip.get('public_code') as string;
       expect(outcome.trip.get('status')).toBe('بانتظار السائق');
@@ -604,7 +633,7 @@ describe('against the local trip service', () => {
     const service = createTripService({ baseUrl: local.url, fetch });
     expect(await service.createTrip({ ...order, phone: '  ' })).toEqual({
       kind: 'rejected',
-      message: 'رقم الهاتف مطلوب',
+      error: 'رقم الهاتف مطلوب',
     });
   });
 });

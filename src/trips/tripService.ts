@@ -14,9 +14,6 @@ import {
   readTripPath,
 } from './wireContract';
 
-/** A trip exactly as the service described it; the app reads a few members and keeps the rest. */
-export type TripRecord = JsonObject;
-
 export type Order = {
   phone: string;
   name: string;
@@ -26,16 +23,25 @@ export type Order = {
   pickupLng: number;
 };
 
+/**
+ * What became of a create call, as data: the caller words it for the customer.
+ * - rejected: the service said no; `error` is the text form of its "error", null when it gave none.
+ * - bad-data: the reply was no envelope of the service's; `message` is the decoder's, the
+ *   parser's or the type check's own text.
+ * - failed: no reply came, for `cause`, from `address`.
+ * - timed-out: no whole reply came within `afterMs`.
+ */
 export type CreateOutcome =
-  | { kind: 'ok'; trip: TripRecord }
-  | { kind: 'rejected'; message: string }
+  | { kind: 'ok'; trip: JsonObject }
+  | { kind: 'rejected'; error: string | null }
   | { kind: 'bad-data'; message: string }
-  | { kind: 'cannot-connect'; message: string }
-  | { kind: 'timeout'; message: string };
+  | { kind: 'failed'; cause: string; address: string }
+  | { kind: 'timed-out'; afterMs: number };
 
 export type TripService = {
   createTrip(order: Order): Promise<CreateOutcome>;
-  readTrip(code: string): Promise<TripRecord | null>;
+  /** The trip as the service has it now, or null for any other outcome, an abort among them. */
+  readTrip(code: string, signal?: AbortSignal): Promise<JsonObject | null>;
 };
 
 export type TripServiceConfig = {
@@ -51,8 +57,6 @@ export type TripServiceConfig = {
 };
 
 type HeaderList = [string, string][];
-
-const defaultRejection = 'فشل إنشاء الطلب';
 
 export function createTripService(config: TripServiceConfig): TripService {
   const createTimeoutMs = config.createTimeoutMs ?? defaultCreateTimeoutMs;
@@ -78,22 +82,21 @@ export function createTripService(config: TripServiceConfig): TripService {
         body,
       });
       if (reply.kind === 'body') return judgeCreateReply(reply.bytes);
-      if (reply.kind === 'timed-out') {
-        return { kind: 'timeout', message: timeoutText(createTimeoutMs) };
-      }
-      return {
-        kind: 'cannot-connect',
-        message: `${cannotConnectLead}: ${reply.cause} (${address})`,
-      };
+      if (reply.kind === 'failed') return { kind: 'failed', cause: reply.cause, address };
+      return { kind: 'timed-out', afterMs: createTimeoutMs };
     },
 
-    async readTrip(code) {
+    async readTrip(code, signal) {
       // fetch would fold these into the parent path and so read another address.
       if (code === '.' || code === '..') return null;
-      const reply = await exchange(config.fetch, tripAddress(config.baseUrl, code), readTimeoutMs, {
-        method: 'GET',
-        ...uncached([['Accept', 'application/json']]),
-      });
+      const address = tripAddress(config.baseUrl, code);
+      const reply = await exchange(
+        config.fetch,
+        address,
+        readTimeoutMs,
+        { method: 'GET', ...uncached([['Accept', 'application/json']]) },
+        signal,
+      );
       return reply.kind === 'body' ? judgeReadReply(reply.bytes) : null;
     },
   };
@@ -161,7 +164,7 @@ function percentEncodeSegment(text: string): string {
 }
 
 type Judged =
-  | { kind: 'trip'; trip: TripRecord }
+  | { kind: 'trip'; trip: JsonObject }
   | { kind: 'not-ok'; envelope: JsonObject }
   | { kind: 'bad-data'; message: string };
 
@@ -170,11 +173,13 @@ export function judgeCreateReply(body: Uint8Array): CreateOutcome {
   if (judged.kind === 'trip') return { kind: 'ok', trip: judged.trip };
   if (judged.kind === 'bad-data') return judged;
   const error = judged.envelope.get('error');
-  const message = error === undefined || error === null ? defaultRejection : textForm(error);
-  return { kind: 'rejected', message };
+  return {
+    kind: 'rejected',
+    error: error === undefined || error === null ? null : textForm(error),
+  };
 }
 
-export function judgeReadReply(body: Uint8Array): TripRecord | null {
+export function judgeReadReply(body: Uint8Array): JsonObject | null {
   const judged = judgeReply(body);
   return judged.kind === 'trip' ? judged.trip : null;
 }
@@ -199,6 +204,7 @@ function judgeReply(body: Uint8Array): Judged {
       message: `The reply's "trip" is ${typeName(trip)}, not a JSON object`,
     };
   }
+  // The one copy of the record that the app keeps.
   return { kind: 'trip', trip: new Map(trip) };
 }
 
@@ -229,26 +235,36 @@ function uncachedRequest(headers: HeaderList, fetchIgnoresCache = false): Reques
 type Exchanged =
   | { kind: 'body'; bytes: Uint8Array }
   | { kind: 'failed'; cause: string }
-  | { kind: 'timed-out' };
+  | { kind: 'timed-out' }
+  | { kind: 'aborted' };
 
 /**
- * One request and its whole reply body, within `timeoutMs`. No cookie goes out or is kept; the
- * request itself (see uncachedRequest) keeps the reply out of the platform's HTTP cache.
+ * One request and its whole reply body, within `timeoutMs` and until `signal` aborts it. No
+ * cookie goes out or is kept; the request itself (see uncachedRequest) keeps the reply out of
+ * the platform's HTTP cache.
  */
 async function exchange(
   fetchReply: typeof fetch,
   address: string,
   timeoutMs: number,
   request: RequestInit,
+  signal?: AbortSignal,
 ): Promise<Exchanged> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopListening = () => {};
   // The race answers even where a platform's fetch ignores the abort signal.
-  const timedOut = new Promise<Exchanged>((resolve) => {
-    timer = setTimeout(() => {
-      resolve({ kind: 'timed-out' });
+  const ended = new Promise<Exchanged>((resolve) => {
+    const end = (outcome: Exchanged) => {
+      resolve(outcome);
       abort.abort();
-    }, timeoutMs);
+    };
+    timer = setTimeout(() => end({ kind: 'timed-out' }), timeoutMs);
+    if (signal === undefined) return;
+    if (signal.aborted) return end({ kind: 'aborted' });
+    const onAbort = () => end({ kind: 'aborted' });
+    signal.addEventListener('abort', onAbort);
+    stopListening = () => signal.removeEventListener('abort', onAbort);
   });
   const attempt = (async (): Promise<Exchanged> => {
     try {
@@ -260,22 +276,18 @@ async function exchange(
       });
       return { kind: 'body', bytes: new Uint8Array(await response.arrayBuffer()) };
     } catch (error) {
+      // Aborted: `ended` has the answer already.
       return abort.signal.aborted
-        ? { kind: 'timed-out' }
+        ? { kind: 'aborted' }
         : { kind: 'failed', cause: causeText(error) };
     }
   })();
   try {
-    return await Promise.race([attempt, timedOut]);
+    return await Promise.race([ended, attempt]);
   } finally {
     clearTimeout(timer);
+    stopListening();
   }
-}
-
-const cannotConnectLead = 'تعذّر الاتصال بخدمة الرحلات';
-
-function timeoutText(timeoutMs: number): string {
-  return `انتهت مهلة الاتصال بخدمة الرحلات بعد ${timeoutMs / 1000} ثانية`;
 }
 
 /** The error's message followed by its causes' (Node says only "fetch failed" at the top). */

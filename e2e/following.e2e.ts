@@ -1,0 +1,158 @@
+/**
+ * Following a trip over a network that loses, delays and mixes up replies, with a trip service
+ * scripted for each read and the page's clock moved by hand.
+ */
+import type { ServerResponse } from 'node:http';
+
+import type { Page } from '@playwright/test';
+
+import { texts } from '../src/texts';
+import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
+import { body, startFaultServer, type FaultServer, type Received } from './support/faultServer';
+import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { e2eServicePort } from './support/webBuild';
+
+const ordered = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
+const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
+const status = (text: string) => `${texts.card.statusPrefix}${text}`;
+
+/** Reads that the service holds until the test answers them; each knows when it was dropped. */
+function heldReads(server: FaultServer) {
+  const held: { response: ServerResponse; closedEarly: boolean }[] = [];
+  server.script.read = (_, response) => {
+    const read = { response, closedEarly: false };
+    response.on('close', () => {
+      if (!response.writableFinished) read.closedEarly = true;
+    });
+    held.push(read);
+  };
+  const answer = (index: number, trip: Record<string, unknown>) =>
+    held[index].response.writeHead(200, { 'Content-Type': 'application/json' }).end(envelope(trip));
+  return { held, answer };
+}
+
+/** Resolves once the browser has the reply to the next read, or has given up on it. */
+function nextReadSettled(page: Page) {
+  const isRead = (request: { url(): string }) => request.url().includes(readTripPath);
+  return Promise.race([
+    page.waitForEvent('requestfinished', isRead),
+    page.waitForEvent('requestfailed', isRead),
+  ]);
+}
+
+/** Every card state the page has drawn, in order, as the status lines it showed. */
+function watchStatuses() {
+  const seen: string[] = [];
+  new MutationObserver(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (text.startsWith('الحالة: ') && seen[seen.length - 1] !== text) seen.push(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  (window as unknown as { __statuses: string[] }).__statuses = seen;
+}
+
+const statusesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses);
+
+let server: FaultServer;
+const reads = () => server.received.filter((request) => request.call === 'read');
+
+test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });
+
+test.beforeEach(async ({ page, openApp }) => {
+  server = await startFaultServer(e2eServicePort, {
+    create: body(envelope(ordered)),
+    read: body(envelope(ordered)),
+  });
+  await page.addInitScript(watchStatuses);
+  await page.clock.install();
+  await openApp();
+  // Time moves only when a test moves it.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await fillOrder(page);
+  await requestButton(page).click();
+  await expect(page.getByText(status(ordered.status))).toBeVisible();
+});
+
+test.afterEach(async () => {
+  await server.close();
+});
+
+test('reads that never answer stand open one at a time, and a new order goes out at once', async ({
+  page,
+}) => {
+  const { held } = heldReads(server);
+
+  // Six periods, all within the read's own time limit: without a limit on open reads, six
+  // would now hold every connection the browser keeps to the service, and the order below
+  // would queue behind them.
+  for (let period = 1; period <= 6; period++) {
+    await page.clock.runFor(pollPeriodMs);
+  }
+  await expect.poll(() => reads().length).toBe(1);
+
+  server.script.create = body(envelope({ ...ordered, code: 'B2', public_code: 'PB2' }));
+  const created = server.next('create');
+  await requestButton(page).click();
+
+  const order: Received = await created;
+  expect(order.method).toBe('POST');
+  await expect(page.getByText(`${texts.card.titlePrefix}B2`)).toBeVisible();
+  // The read that stood open was given up for the order, not left holding its connection.
+  await expect.poll(() => held[0].closedEarly).toBe(true);
+  expect(reads()).toHaveLength(1);
+});
+
+test('a late reply never takes the card back', async ({ page }) => {
+  // The first read is held; any later one would be answered at once.
+  const { held, answer } = heldReads(server);
+  const holdFirst = server.script.read;
+  server.script.read = (request, response) =>
+    held.length === 0
+      ? holdFirst(request, response)
+      : body(envelope({ ...ordered, status: 'NEW' }))(request, response);
+
+  await page.clock.runFor(pollPeriodMs);
+  await expect.poll(() => reads().length).toBe(1);
+  // Three seconds into the next period the first read is still out: this period sends nothing.
+  await page.clock.runFor(pollPeriodMs + 3000);
+  const late = nextReadSettled(page);
+  answer(0, { ...ordered, status: 'OLD' });
+  await late;
+  await expect(page.getByText(status('OLD'))).toBeVisible();
+  await page.clock.runFor(pollPeriodMs);
+  await expect(page.getByText(status('NEW'))).toBeVisible();
+  const settled = nextReadSettled(page);
+  await page.clock.runFor(pollPeriodMs);
+  await settled;
+
+  expect(await statusesSeen(page)).toEqual([status(ordered.status), status('OLD'), status('NEW')]);
+});
+
+test('a reply about another trip, or about none, leaves the card and the trip followed', async ({
+  page,
+}) => {
+  const others = [
+    { ...ordered, public_code: 'PEVIL', status: 'سرقة', driver_name: 'غريب', driver_phone: '0999' },
+    { status: 'بلا رمز', driver_name: 'غريب', driver_phone: '0999' },
+  ];
+  for (const other of others) {
+    server.script.read = body(envelope(other));
+    const settled = nextReadSettled(page);
+    await page.clock.runFor(pollPeriodMs);
+    await settled;
+  }
+  server.script.read = body(envelope({ ...ordered, status: 'بعد' }));
+  await page.clock.runFor(pollPeriodMs);
+  await expect(page.getByText(status('بعد'))).toBeVisible();
+
+  expect(reads().map((request) => request.url)).toEqual([
+    `${readTripPath}PA1`,
+    `${readTripPath}PA1`,
+    `${readTripPath}PA1`,
+  ]);
+  expect(await statusesSeen(page)).toEqual([status(ordered.status), status('بعد')]);
+  await expect(page.getByText(/غريب/)).toHaveCount(0);
+});

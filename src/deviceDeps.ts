@@ -1,0 +1,21 @@
+import { Platform } from 'react-native';
+
+import { createLocationService } from './trips/locationService';
+import { tripServiceUrl } from './trips/serviceAddress';
+import type { TripOrderDeps } from './trips/tripOrder';
+import { createTripService } from './trips/tripService';
+
+/** The phone's or the browser's own location, network and timers, made once for the app. */
+export const deviceDeps: TripOrderDeps = {
+  location: createLocationService(),
+  trips: createTripService({
+    baseUrl: tripServiceUrl,
+    fetch: (...args) => fetch(...args),
+    // Expo's native fetch passes no cache mode on to the phone's HTTP client and its disk cache.
+    fetchIgnoresCache: Platform.OS !== 'web',
+  }),
+  timers: {
+    setInterval: (tick, ms) => setInterval(tick, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  },
+};

@@ -1,0 +1,118 @@
+// The fakes that tests hand to the operations and the screen in place of the device and the
+// trip service. Plain TypeScript with no React Native imports, so that Node suites use them too.
+import { initialCustomerHomeState, type CustomerHomeState } from '../trips/customerHomeState';
+import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
+import type { LocationService, Position } from '../trips/locationService';
+import type { FollowedScreen, PollTimers } from '../trips/tripFollowing';
+import type { TripOrderDeps } from '../trips/tripOrder';
+import type { CreateOutcome, TripService } from '../trips/tripService';
+
+type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
+
+/** A trip record from a plain object; numbers with a fraction become floats. */
+export function record(members: Record<string, Plain>): JsonObject {
+  const convert = (value: Plain): JsonValue => {
+    if (typeof value === 'number') {
+      return Number.isInteger(value) ? JsonNumber.integer(value) : JsonNumber.float(value);
+    }
+    if (Array.isArray(value)) return value.map(convert);
+    if (value !== null && typeof value === 'object') return record(value);
+    return value;
+  };
+  return new Map(Object.entries(members).map(([key, value]) => [key, convert(value)]));
+}
+
+export const tartous: Position = { latitude: 34.889, longitude: 35.886 };
+
+/** Poll timers that only fire when told to. */
+export function manualTimers() {
+  const running = new Map<number, () => void>();
+  let next = 1;
+  const timers: PollTimers & { fire(): void; running: Map<number, () => void> } = {
+    setInterval: (tick) => {
+      running.set(next, tick);
+      return next++;
+    },
+    clearInterval: (handle) => {
+      running.delete(handle as number);
+    },
+    fire: () => [...running.values()].forEach((tick) => tick()),
+    running,
+  };
+  return timers;
+}
+
+/** A promise with its resolve at hand, for an answer the test gives when it likes. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+export type HeldRead = {
+  code: string;
+  signal: AbortSignal | undefined;
+  answer(trip: JsonObject | null): void;
+};
+
+/** A trip service whose reads wait until the test answers them, whatever the abort signal says. */
+export function heldReads() {
+  const reads: HeldRead[] = [];
+  const readTrip: TripService['readTrip'] = (code, signal) => {
+    const { promise, resolve } = deferred<JsonObject | null>();
+    reads.push({ code, signal, answer: resolve });
+    return promise;
+  };
+  /** The reads still waiting that nobody has given up on. */
+  const open = () => reads.filter((read) => !read.signal?.aborted);
+  return { reads, readTrip, open };
+}
+
+/** The device and trip service for a test: a fix at Tartous, trip T1 created, reads answer nothing. */
+export function fakeDeps(
+  overrides: {
+    location?: LocationService;
+    createTrip?: TripService['createTrip'];
+    readTrip?: TripService['readTrip'];
+  } = {},
+) {
+  const createTrip = jest.fn(
+    overrides.createTrip ??
+      (async (): Promise<CreateOutcome> => ({ kind: 'ok', trip: record({ code: 'T1' }) })),
+  );
+  const readTrip = jest.fn(overrides.readTrip ?? (async () => null));
+  const location = overrides.location ?? { getCurrentPosition: async () => tartous };
+  const timers = manualTimers();
+  const deps: TripOrderDeps = { location, trips: { createTrip, readTrip }, timers };
+  return { deps, createTrip, readTrip, timers };
+}
+
+/** The customer screen without its drawing: its state record, every change made to it, and its going away. */
+export function fakeScreen(initial: Partial<CustomerHomeState> = {}) {
+  let state: CustomerHomeState = { ...initialCustomerHomeState, ...initial };
+  let shown = true;
+  const changes: Partial<CustomerHomeState>[] = [];
+  const waiting: (() => void)[] = [];
+  const screen: FollowedScreen & {
+    changes: typeof changes;
+    /** Resolves at the next change. */
+    nextChange(): Promise<void>;
+    dispose(): void;
+  } = {
+    read: () => state,
+    // Records every change, even one made after the screen has gone, so tests can see it.
+    change: (mutate) => {
+      const change = mutate(state);
+      changes.push(change);
+      state = { ...state, ...change };
+      waiting.splice(0).forEach((resolve) => resolve());
+    },
+    isShown: () => shown,
+    changes,
+    nextChange: () => new Promise((resolve) => waiting.push(resolve)),
+    dispose: () => {
+      shown = false;
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,49 @@
+// Every text the app itself shows, in one place; the code and the tests take them from here.
+// Plain TypeScript with no React Native imports: the trip operations, the local trip service's
+// tests and the browser tests use it too.
+
+export const texts = {
+  screenTitle: 'طلب تاكسي',
+  customersOnlyNote: 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.',
+
+  form: {
+    phone: 'رقم الهاتف',
+    name: 'الاسم',
+    destination: 'الوجهة',
+    destinationType: 'نوع الوجهة',
+    insideTartous: 'داخل طرطوس',
+    outsideTartous: 'خارج طرطوس',
+    request: 'اطلب الآن',
+  },
+
+  card: {
+    titlePrefix: 'طلب ',
+    statusPrefix: 'الحالة: ',
+    driverPrefix: 'السائق: ',
+    awaitingDriver: 'بانتظار الإسناد',
+    driverPhonePrefix: 'هاتف السائق: ',
+    callDriver: 'اتصل بالسائق',
+  },
+
+  /** What the error line says when ordering fails; the service's own "error" text comes first. */
+  orderFailure: {
+    rejected: 'فشل إنشاء الطلب',
+    cannotConnect: (cause: string, address: string) =>
+      `تعذّر الاتصال بخدمة الرحلات: ${cause} (${address})`,
+    // The service may have taken the order before the reply was lost: a second press could
+    // bring two taxis, so the customer is told before pressing again.
+    timedOut: (seconds: number) =>
+      `لم يصل رد خدمة الرحلات خلال ${seconds} ثانية، وربما وصلها طلبك رغم ذلك. إن طلبت مرة أخرى فقد تصلك سيارتان.`,
+  },
+
+  /** The location service's texts where the platform gives none, and its own time limit. */
+  location: {
+    disabled: 'The location service on the device is disabled.',
+    denied: 'Access to the location of the device is denied by the user.',
+    notDeclared:
+      'Permission definitions are not found. Please make sure you have added the necessary definitions to the configuration file (e.g. the AndroidManifest.xml on Android or the Info.plist on iOS).',
+    fixFailed: 'Something went wrong while listening for position updates.',
+    timedOut: (seconds: number) =>
+      `تعذّر تحديد موقعك خلال ${seconds} ثانية. تأكد من تشغيل الموقع وحاول مرة أخرى.`,
+  },
+} as const;
