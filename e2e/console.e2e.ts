@@ -1,5 +1,3 @@
-import { statuses } from '../dev/lifecycle';
-import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import {
   destinationSelector,
   destinationType,
@@ -40,16 +38,7 @@ test('start-up and an order followed to its end put not one message on the conso
   await expect(page.getByText(/^طلب MT-/)).toBeVisible();
   await service.followToTheEnd(page);
   await expect(page.getByRole('link', { name: /^اتصل بالسائق \S/ })).toBeVisible();
-  // A few more polls of the finished trip, each one's reply in before the next.
-  for (let poll = 0; poll < 3; poll++) {
-    const read = page.waitForEvent(
-      'requestfinished',
-      (request) => request.method() === 'GET' && request.url().includes(readTripPath),
-    );
-    await page.clock.runFor(pollPeriodMs);
-    await read;
-  }
-  await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
+  await service.pollFinished(page, 3);
 
   expect(messages).toEqual([]);
 });

@@ -1,6 +1,4 @@
-import { statuses } from '../dev/lifecycle';
 import { startTripService, type RunningTripService } from '../dev/tripService';
-import { pollPeriodMs } from '../src/trips/wireContract';
 import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { steppedService } from './support/tripStages';
@@ -71,8 +69,7 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes no
   await requestButton(page).click();
   await expect(page.getByText(/^طلب MT-/)).toBeVisible();
   await stepped.followToTheEnd(page);
-  await page.clock.runFor(3 * pollPeriodMs);
-  await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
+  await stepped.pollFinished(page, 3);
 
   const reads = front.received.filter((request) => request.call === 'read');
   expect(reads.length).toBeGreaterThanOrEqual(8);

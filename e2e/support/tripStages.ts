@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { statuses } from '../../dev/lifecycle';
-import { pollPeriodMs } from '../../src/trips/wireContract';
+import { pollPeriodMs, readTripPath } from '../../src/trips/wireContract';
 import { expect } from './fixtures';
 
 /**
@@ -28,6 +28,18 @@ export function steppedService() {
         await page.clock.runFor(pollPeriodMs);
         await expect(page.getByText(`الحالة: ${status}`)).toBeVisible();
       }
+    },
+    /** More polls of the finished trip, each one's reply in before the next period starts. */
+    async pollFinished(page: Page, polls: number) {
+      for (let poll = 0; poll < polls; poll++) {
+        const read = page.waitForEvent(
+          'requestfinished',
+          (request) => request.method() === 'GET' && request.url().includes(readTripPath),
+        );
+        await page.clock.runFor(pollPeriodMs);
+        await read;
+      }
+      await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
     },
   };
 }

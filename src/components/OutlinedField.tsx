@@ -12,8 +12,12 @@ type Props = Omit<
 > & {
   label: string;
   value: string;
-  /** Phone numbers and the like stay left to right whatever is typed. */
-  leftToRight?: boolean;
+  /**
+   * For a phone number, which holds no letters: every character stands in the order typed.
+   * Arabic-Indic digits are Arabic numbers to the bidi algorithm, whose groups a left-to-right
+   * field still draws from right to left.
+   */
+  inTypedOrder?: boolean;
 };
 
 /**
@@ -23,7 +27,7 @@ type Props = Omit<
 export const OutlinedField = memo(function OutlinedField({
   label,
   value,
-  leftToRight,
+  inTypedOrder,
   onFocus,
   onBlur,
   ...input
@@ -57,7 +61,7 @@ export const OutlinedField = memo(function OutlinedField({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[styles.input, leftToRight && styles.leftToRight]}
+        style={[styles.input, inTypedOrder && styles.inTypedOrder]}
       />
       <FloatingLabel label={label} floated={floated} focused={focused} metrics={metrics} />
     </View>
@@ -90,6 +94,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     // The outline above is the focus ring.
     outlineWidth: 0,
+    // Android aligns each paragraph to the side its first letter reads from, so a typed Arabic
+    // name would sit on the right of the left-to-right form; the web's fields say dir="ltr".
+    textAlign: 'left',
   },
-  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
+  // Android's text field can be told neither; see the README.
+  inTypedOrder: webOnly({ direction: 'ltr', unicodeBidi: 'bidi-override' }),
 });

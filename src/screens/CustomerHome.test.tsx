@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/Spinner';
@@ -7,11 +7,15 @@ import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
+import { texts } from '../texts';
+import { errorLineLimits } from './outsideText';
 
 const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: 'اطلب الآن' }));
 // Android shows every line of the app behind a left-to-right mark; see leftToRight.
 const shown = (text: string) => screen.getByText(leftToRight(text));
 const selector = () => screen.getByRole('combobox', { name: 'نوع الوجهة' });
+// The phone as the card draws it: isolated and forced left to right, in its dialled order.
+const inOrder = (phone: string) => `\u2066\u202D${phone}\u202C\u2069`;
 
 async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
@@ -59,13 +63,20 @@ describe('CustomerHome at start', () => {
     exitApp.mockRestore();
   });
 
-  it('asks for the phone number on a phone keyboard, written left to right', async () => {
+  it('asks for the phone number on a phone keyboard', async () => {
     await renderApp();
 
-    const phone = screen.getByLabelText('رقم الهاتف');
-    expect(phone.props.keyboardType).toBe('phone-pad');
-    expect(phone).toHaveStyle({ writingDirection: 'ltr' });
+    expect(screen.getByLabelText(texts.form.phone).props.keyboardType).toBe('phone-pad');
   });
+
+  it.each([texts.form.phone, texts.form.name, texts.form.destination])(
+    'keeps what is typed into %s on the left, as the form reads, whatever its first letter',
+    async (label) => {
+      await renderApp();
+
+      expect(screen.getByLabelText(label)).toHaveStyle({ textAlign: 'left' });
+    },
+  );
 
   it.each(['رقم الهاتف', 'الاسم', 'الوجهة'])(
     'names the %s field by the label it shows',
@@ -131,9 +142,15 @@ describe('the destination type drop-down', () => {
 
 describe('the error line', () => {
   it.each([
-    ['a service text', 'الرقم غير صحيح'],
-    ['the empty text', ''],
-  ])('shows %s in red after a failed request', async (_, message) => {
+    ['a service text', 'الرقم غير صحيح', 'الرقم غير صحيح'],
+    ['the empty text', '', ''],
+    ['a text with bidi controls, without them', '\u202Eمشغول\u2069', 'مشغول'],
+    [
+      'a text of 10,000 characters, cut',
+      'x'.repeat(10_000),
+      `${'x'.repeat(errorLineLimits.characters)}…`,
+    ],
+  ])('shows %s in red after a failed request', async (_, message, line) => {
     const { deps } = fakeDeps({
       createTrip: async (): Promise<CreateOutcome> => ({ kind: 'rejected', error: message }),
     });
@@ -141,9 +158,9 @@ describe('the error line', () => {
 
     pressRequest();
 
-    const line = await screen.findByRole('alert');
-    expect(line).toHaveTextContent(leftToRight(message), { exact: true });
-    expect(line).toHaveStyle({ color: '#B00020' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(leftToRight(line), { exact: true });
+    expect(alert).toHaveStyle({ color: '#B00020' });
   });
 });
 
@@ -173,7 +190,7 @@ describe('the trip card', () => {
     {
       case: 'a full record',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
-      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', 'هاتف السائق: \u20660944\u2069'],
+      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', `هاتف السائق: ${inOrder('0944')}`],
     },
     {
       case: 'only a public code',
@@ -193,7 +210,32 @@ describe('the trip card', () => {
     {
       case: 'a numeric code and a driver phone of 0',
       trip: record({ code: 7, status: 2.0, driver_name: 'سامر', driver_phone: 0 }),
-      lines: ['طلب 7', 'الحالة: 2', 'هاتف السائق: \u20660\u2069'],
+      lines: ['طلب 7', 'الحالة: 2', `هاتف السائق: ${inOrder('0')}`],
+    },
+    {
+      case: 'values that would draw lines of their own, each on its one line',
+      trip: record({
+        code: 'A1\r\nB2',
+        status: 'جديد\u2028قديم',
+        driver_name: 'أحمد\nهاتف السائق: 0999 999 999',
+        driver_phone: '0944 123 456\n0999 888 777',
+      }),
+      lines: [
+        'طلب A1  B2',
+        'الحالة: جديد قديم',
+        'السائق: أحمد هاتف السائق: 0999 999 999',
+        `هاتف السائق: ${inOrder('0944 123 456 0999 888 777')}`,
+      ],
+    },
+    {
+      case: 'values with bidi controls, without them',
+      trip: record({
+        code: '\u202EA1',
+        status: '\u2067جديد\u2069',
+        driver_name: 'سامر\u200F',
+        driver_phone: '\u2069\u202E654 321 4490',
+      }),
+      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', `هاتف السائق: ${inOrder('654 321 4490')}`],
     },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
@@ -213,15 +255,32 @@ describe('the trip card', () => {
   });
 
   it.each([
-    { phone: '0944 123 456', call: true },
-    { phone: 'غير متوفر', call: false },
-  ])('offers a call named after the driver only when "$phone" has digits', async (row) => {
+    { phone: '0944 123 456', call: 'tel:0944123456' },
+    { phone: '+963 933 245 871 555', call: 'tel:+963933245871555' },
+    { phone: 'غير متوفر', call: null },
+    // Two numbers run together are no number to call.
+    { phone: '0944 123 456 0999 888 777', call: null },
+    { phone: '+963 933 245 871 5555', call: null },
+  ])('offers a call named after the driver only when "$phone" is a phone', async (row) => {
     await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
-    expect(shown(`هاتف السائق: \u2066${row.phone}\u2069`)).toBeOnTheScreen();
+    expect(shown(`هاتف السائق: ${inOrder(row.phone)}`)).toBeOnTheScreen();
     const link = screen.queryByRole('link', { name: 'اتصل بالسائق سامر' });
-    expect(link !== null).toBe(row.call);
-    if (link) expect(within(link).getByText(leftToRight('اتصل بالسائق سامر'))).toBeOnTheScreen();
+    expect(link !== null).toBe(row.call !== null);
+    if (link === null) return;
+    expect(within(link).getByText(leftToRight('اتصل بالسائق سامر'))).toBeOnTheScreen();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(link);
+    expect(openURL).toHaveBeenCalledWith(row.call);
+    openURL.mockRestore();
+  });
+
+  it('names the driver in the call action on one line, without bidi controls', async () => {
+    await showTrip(
+      record({ code: 'A1', driver_name: '\u202Bأحمد\nهاتف', driver_phone: '0944 123 456' }),
+    );
+
+    expect(screen.getByRole('link', { name: 'اتصل بالسائق أحمد هاتف' })).toBeOnTheScreen();
   });
 
   it('keeps the earlier card when a later request fails', async () => {

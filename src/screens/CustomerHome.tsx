@@ -10,6 +10,7 @@ import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, typography } from '../theme';
 import type { TripOrderDeps } from '../trips/tripOrder';
+import { errorLineText } from './outsideText';
 import { TripCard } from './TripCard';
 import { useCustomerHome } from './useCustomerHome';
 
@@ -49,7 +50,7 @@ export function CustomerHome({ deps }: { deps: TripOrderDeps }) {
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
-              leftToRight
+              inTypedOrder
             />
             <View style={styles.gap10} />
             <OutlinedField
@@ -75,12 +76,13 @@ export function CustomerHome({ deps }: { deps: TripOrderDeps }) {
               <>
                 <View style={styles.gap10} />
                 <AppText
+                  wrapsAnywhere
                   style={styles.error}
                   role="alert"
                   accessibilityLiveRegion="assertive"
                   aria-live="assertive"
                 >
-                  {state._error}
+                  {errorLineText(state._error)}
                 </AppText>
               </>
             )}
@@ -104,7 +106,8 @@ const styles = StyleSheet.create({
   list: { paddingTop: 20, flexGrow: 1 },
   // Wide screens (a phone on its side, a desktop browser) keep the form at a readable width.
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  error: { color: palette.error },
+  // An empty text still takes its line, so the button does not jump by a line's height.
+  error: { color: palette.error, minHeight: typography.body.lineHeight },
   gap10: { height: 10 },
   gap16: { height: 16 },
   gap24: { height: 24 },

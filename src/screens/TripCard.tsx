@@ -17,13 +17,19 @@ export const TripCard = memo(function TripCard({ trip }: Props) {
   const address = phone === null ? null : dialerAddress(phone);
   return (
     <Card>
-      <AppText style={typography.titleMedium}>{lines.title}</AppText>
+      <AppText wrapsAnywhere style={typography.titleMedium}>
+        {lines.title}
+      </AppText>
       <View style={styles.gap8} />
       {/* Read out when the service moves the trip on or assigns a driver. */}
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
-        <AppText>{lines.status}</AppText>
-        <AppText>{lines.driver}</AppText>
-        {lines.driverPhoneLine !== null && <AppText selectable>{lines.driverPhoneLine}</AppText>}
+        <AppText wrapsAnywhere>{lines.status}</AppText>
+        <AppText wrapsAnywhere>{lines.driver}</AppText>
+        {lines.driverPhoneLine !== null && (
+          <AppText wrapsAnywhere selectable>
+            {lines.driverPhoneLine}
+          </AppText>
+        )}
       </View>
       {address !== null && <CallAction label={lines.callAction} address={address} />}
     </Card>
@@ -44,16 +50,19 @@ function CallAction({ label, address }: { label: string; address: string }) {
       android_ripple={{ color: palette.pressedOnLight }}
       style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
     >
-      <AppText style={styles.callLabel}>{label}</AppText>
+      <AppText wrapsAnywhere style={styles.callLabel}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   gap8: { height: 8 },
-  lines: { gap: 4 },
+  lines: { gap: 4, maxWidth: '100%' },
   callAction: {
     marginTop: 16,
+    maxWidth: '100%',
     minHeight: minTouchTarget,
     minWidth: minTouchTarget,
     paddingHorizontal: 20,

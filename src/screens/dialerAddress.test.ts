@@ -21,6 +21,10 @@ describe('dialerAddress', () => {
     ['a plus alone', '+', null],
     ['keys but no digit', '*#', null],
     ['words instead of a number', 'غير متوفر', null],
+    ['15 digits, the most a phone has', '+963 933 245 871 555', 'tel:+963933245871555'],
+    ['16 digits: two phones, or none', '0944 123 456 0999 88', null],
+    ['two phones on one line', '0944 123 456 0999 888 777', null],
+    ['Arabic-Indic digits past 15', '٠٩٤٤١٢٣٤٥٦٠٩٩٩٨٨٧', null],
   ])('%s: %j gives %p', (_, phone, address) => {
     expect(dialerAddress(phone)).toBe(address);
   });

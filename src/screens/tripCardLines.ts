@@ -1,4 +1,6 @@
+import { texts } from '../texts';
 import { textForm, type JsonObject } from '../trips/json';
+import { oneLine, phoneInDialledOrder } from './outsideText';
 
 export type TripCardLines = {
   title: string;
@@ -6,35 +8,36 @@ export type TripCardLines = {
   driver: string;
   /** What the call action says: it names the driver once the service has one. */
   callAction: string;
-  /** Absent when the service has no phone for the driver. */
+  /** The phone as the card shows it, on one line; absent when the service has none. */
   driverPhone: string | null;
   driverPhoneLine: string | null;
 };
 
-// After an Arabic label a phone's digit groups would be laid out right to left, so that
-// "0944 123 456" reads "456 123 0944"; isolated, the number keeps its own order.
-const leftToRightIsolate = (text: string) => `\u2066${text}\u2069`;
-
-export const awaitingDriver = 'بانتظار الإسناد';
-export const callDriverLabel = 'اتصل بالسائق';
+const { card } = texts;
 
 function member(trip: JsonObject, key: string) {
   const value = trip.get(key);
   return value === null ? undefined : value;
 }
 
+/**
+ * The card's lines of a trip as the service sent it. Every value stands on its own line, drawn
+ * in the order in which it is stored: no break or bidi control in a reply can start a line of
+ * its own or reorder what the customer reads.
+ */
 export function tripCardLines(trip: JsonObject): TripCardLines {
   const code = member(trip, 'code') ?? member(trip, 'public_code');
   const driver = member(trip, 'driver_name');
   const phone = member(trip, 'driver_phone');
-  const phoneText = phone === undefined ? '' : textForm(phone);
-  const driverName = driver === undefined ? null : textForm(driver);
+  const phoneText = phone === undefined ? '' : oneLine(textForm(phone));
+  const driverName = driver === undefined ? null : oneLine(textForm(driver));
   return {
-    title: `طلب ${textForm(code)}`,
-    status: `الحالة: ${textForm(trip.get('status'))}`,
-    driver: `السائق: ${driverName ?? awaitingDriver}`,
-    callAction: driverName ? `${callDriverLabel} ${driverName}` : callDriverLabel,
+    title: `${card.titlePrefix}${oneLine(textForm(code))}`,
+    status: `${card.statusPrefix}${oneLine(textForm(trip.get('status')))}`,
+    driver: `${card.driverPrefix}${driverName ?? card.awaitingDriver}`,
+    callAction: driverName ? `${card.callDriver} ${driverName}` : card.callDriver,
     driverPhone: phoneText === '' ? null : phoneText,
-    driverPhoneLine: phoneText === '' ? null : `هاتف السائق: ${leftToRightIsolate(phoneText)}`,
+    driverPhoneLine:
+      phoneText === '' ? null : `${card.driverPhonePrefix}${phoneInDialledOrder(phoneText)}`,
   };
 }

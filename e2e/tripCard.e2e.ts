@@ -1,0 +1,279 @@
+/**
+ * The trip card and the error line as a hostile or unlucky trip service would have them drawn:
+ * phones in every digit set and with bidi controls, values that carry line breaks, values of
+ * any length. Measured where the glyphs and boxes stand, not by the strings.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { texts } from '../src/texts';
+import { body, startFaultServer, type FaultServer } from './support/faultServer';
+import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { layoutProblems } from './support/layout';
+import { e2eServicePort } from './support/webBuild';
+
+const { card } = texts;
+const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
+
+let server: FaultServer;
+
+test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });
+test.beforeEach(async () => {
+  const trip = body(envelope({ code: 'A1', status: 'جديد' }));
+  server = await startFaultServer(e2eServicePort, { create: trip, read: trip });
+});
+test.afterEach(async () => {
+  await server.close();
+});
+
+/** Orders, with the service answering `reply`, and waits for what it draws. */
+async function order(page: Page, reply: string) {
+  server.script.create = body(reply);
+  server.script.read = body(reply);
+  await requestButton(page).click();
+  await expect(requestButton(page)).toBeEnabled();
+}
+
+type Glyph = { char: string; left: number; right: number };
+
+/** Every character drawn inside `element`, with where it stands on the screen, left to right. */
+function glyphsOf(element: Locator): Promise<Glyph[]> {
+  return element.evaluate((root) => {
+    const glyphs: Glyph[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      for (let i = 0; i < text.data.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const { left, right, width } = range.getBoundingClientRect();
+        if (width > 0) glyphs.push({ char: text.data[i], left, right });
+      }
+    }
+    return glyphs.sort((a, b) => a.left - b.left);
+  });
+}
+
+const dialKeys = /[0-9\u0660-\u0669\u06F0-\u06F9+]/;
+/** A dial key in ASCII, whatever digit set it is written in. */
+const ascii = (char: string) => {
+  const code = char.charCodeAt(0);
+  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
+  if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
+  return char;
+};
+
+test.describe("the driver's phone", () => {
+  const phones: { name: string; phone: string }[] = [
+    { name: 'ASCII digits', phone: '0944 123 456' },
+    { name: 'Arabic-Indic digits', phone: '٠٩٤٤ ١٢٣ ٤٥٦' },
+    { name: 'Eastern Arabic-Indic digits', phone: '۰۹۴۴ ۱۲۳ ۴۵۶' },
+    { name: 'a plus', phone: '+963 933 245 871' },
+    { name: 'a plus and Arabic-Indic digits', phone: '+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١' },
+    { name: 'a right-to-left override', phone: '\u202E654 321 4490' },
+    { name: 'an isolate closed early, then an override', phone: '\u2069\u202E0944 123 456' },
+    { name: 'right-to-left marks between the groups', phone: '0944\u200F 123\u200F 456' },
+    { name: 'Arabic letter marks between the groups', phone: '0944\u061C 123\u061C 456' },
+    { name: 'a right-to-left embedding', phone: '\u202B0944 123 456' },
+    { name: 'a right-to-left isolate', phone: '\u20670944 123 456\u2069' },
+    { name: 'Arabic-Indic digits after a right-to-left mark', phone: '\u200F٠٩٤٤ ١٢٣ ٤٥٦' },
+  ];
+
+  for (const { name, phone } of phones) {
+    test(`with ${name} is drawn in the order it is dialled, right of its label`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await fillOrder(page);
+      await order(
+        page,
+        envelope({ code: 'A1', status: 'x', driver_name: 'سامر', driver_phone: phone }),
+      );
+      const line = page.getByText(new RegExp(`^${card.driverPhonePrefix}`));
+      const call = page.getByRole('link', { name: `${card.callDriver} سامر` });
+
+      const glyphs = await glyphsOf(line);
+      const dialled = decodeURIComponent((await call.getAttribute('href'))!.replace(/^tel:/, ''));
+      const drawn = glyphs.filter((glyph) => dialKeys.test(glyph.char));
+
+      expect(drawn.map((glyph) => ascii(glyph.char)).join('')).toBe(dialled);
+      const label = glyphs.filter((glyph) => /[\u0621-\u064A]/.test(glyph.char));
+      expect(Math.max(...label.map((glyph) => glyph.right))).toBeLessThanOrEqual(
+        drawn[0].left + 0.5,
+      );
+    });
+  }
+});
+
+test.describe('values that would draw lines of their own', () => {
+  test('a driver name with a line break shows one phone line, and the call action one line', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await fillOrder(page);
+    await order(
+      page,
+      envelope({
+        code: 'A1',
+        status: 'x',
+        driver_name: 'أحمد\nهاتف السائق: 0999 999 999',
+        driver_phone: '0944 123 456',
+      }),
+    );
+    const cardText = await page
+      .getByText(new RegExp(`^${card.titlePrefix}A1`))
+      .locator('xpath=..')
+      .innerText();
+
+    // innerText keeps the lines as drawn.
+    const phoneLines = cardText
+      .split('\n')
+      .filter((text) => text.startsWith(card.driverPhonePrefix));
+    expect(phoneLines).toEqual([`${card.driverPhonePrefix}\u2066\u202D0944 123 456\u202C\u2069`]);
+    const call = page.getByRole('link');
+    expect(await call.innerText()).toBe(`${card.callDriver} أحمد هاتف السائق: 0999 999 999`);
+    await expect(call).toHaveAttribute('href', 'tel:0944123456');
+  });
+
+  test('two phones in one value are shown on one line, and not dialled as one number', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await fillOrder(page);
+    await order(
+      page,
+      envelope({
+        code: 'A1',
+        status: 'x',
+        driver_name: 'سامر',
+        driver_phone: '0944 123 456\n0999 888 777',
+      }),
+    );
+
+    await expect(page.getByText(/^هاتف السائق: .*0944 123 456 0999 888 777/)).toBeVisible();
+    await expect(page.getByRole('link')).toHaveCount(0);
+  });
+});
+
+test.describe('long values', () => {
+  test('every card line and the call action wrap inside the card', async ({ page, openApp }) => {
+    await openApp();
+    await fillOrder(page);
+    const long = (char: string) => char.repeat(3000);
+    await order(
+      page,
+      envelope({
+        code: long('C'),
+        status: long('S'),
+        driver_name: long('N'),
+        driver_phone: `${long('-')}0944`,
+      }),
+    );
+    const title = page.getByText(new RegExp(`^${card.titlePrefix}C`));
+    const cardBox = (await title.locator('xpath=..').boundingBox())!;
+
+    for (const part of [
+      title,
+      page.getByText(/^الحالة: S/),
+      page.getByText(/^السائق: N/),
+      page.getByText(/^هاتف السائق: /),
+      page.getByRole('link'),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+    }
+    expect(await page.evaluate(layoutProblems)).toEqual([]);
+  });
+});
+
+test.describe('the error line', () => {
+  /** Where the request button stands once the error line with `error` is drawn. */
+  async function buttonTopAfter(page: Page, error: string) {
+    server.script.create = body(JSON.stringify({ ok: false, error }));
+    await requestButton(page).click();
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(requestButton(page)).toBeEnabled();
+    return (await requestButton(page).boundingBox())!.y;
+  }
+
+  test('an empty text takes one line, as a one-line text does', async ({ page, openApp }) => {
+    await openApp();
+    const before = (await requestButton(page).boundingBox())!.y;
+
+    const afterEmpty = await buttonTopAfter(page, '');
+    await page.reload();
+    await expect(requestButton(page)).toBeVisible();
+    const afterOneLine = await buttonTopAfter(page, 'مشغول');
+
+    // The gap of 10 above the line, and the line of 24.
+    expect(afterEmpty - before).toBeCloseTo(34, 0);
+    expect(afterEmpty).toBeCloseTo(afterOneLine, 0);
+  });
+
+  test('a text of 10,000 characters is cut, and the button stays on the screen', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+
+    const top = await buttonTopAfter(page, 'خطأ'.repeat(3334));
+
+    const box = (await requestButton(page).boundingBox())!;
+    expect(top + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    const shown = (await page.getByRole('alert').textContent())!;
+    expect(shown.endsWith('…')).toBe(true);
+    expect(Array.from(shown).length).toBeLessThan(1000);
+    expect(await page.evaluate(layoutProblems)).toEqual([]);
+  });
+});
+
+test.describe('the phone field', () => {
+  test('shows Arabic-Indic digits in the order typed, and sends them as typed', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const typed = '٠٩٣٣ ١٢٣ ٤٥٦';
+    const phone = page.getByLabel(texts.form.phone, { exact: true });
+    await phone.click();
+    await page.keyboard.type(` ${typed} `);
+    await page.getByLabel(texts.form.name, { exact: true }).fill('ليلى');
+    await page.getByLabel(texts.form.destination, { exact: true }).fill('الكورنيش');
+
+    // A field's text is not in the page's text nodes: it is laid out again in a span with
+    // the field's own font and bidi properties, where the glyphs can be measured.
+    const drawn = await phone.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const mirror = document.createElement('span');
+      mirror.textContent = input.value;
+      for (const property of ['font', 'direction', 'unicode-bidi', 'letter-spacing'] as const) {
+        mirror.style.setProperty(property, style.getPropertyValue(property));
+      }
+      mirror.style.whiteSpace = 'pre';
+      mirror.dir = input.dir;
+      document.body.append(mirror);
+      const text = mirror.firstChild as Text;
+      const glyphs: { char: string; left: number }[] = [];
+      for (let i = 0; i < text.data.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        glyphs.push({ char: text.data[i], left: range.getBoundingClientRect().left });
+      }
+      mirror.remove();
+      return glyphs
+        .sort((a, b) => a.left - b.left)
+        .map((glyph) => glyph.char)
+        .join('');
+    });
+    expect(drawn).toBe(` ${typed} `);
+
+    const created = server.next('create');
+    await requestButton(page).click();
+    expect(JSON.parse((await created).body.toString('utf8')).phone).toBe(typed);
+  });
+});

@@ -1,0 +1,57 @@
+// How texts from outside (the trip service's replies) are drawn. Plain TypeScript with no
+// React Native imports, so that it is tested on Node.
+
+/**
+ * The bidi formatting characters: marks, embeddings, overrides and isolates. They change the
+ * order in which the text is drawn without changing what the code reads, so that a phone could
+ * be shown in another order than it is dialled, or a value could reorder the label before it.
+ */
+const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** Control characters (Unicode's Cc) and the line and paragraph separators (Zl, Zp). */
+const breaksAndControls = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g;
+
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, '');
+}
+
+/** A value for a line of its own: no bidi controls, and no break or control char to start another. */
+export function oneLine(text: string): string {
+  return withoutBidiControls(text).replace(breaksAndControls, ' ');
+}
+
+// Left-to-right isolate around a left-to-right override: after the Arabic label, and whatever
+// digits it is written in, a phone is drawn in the order in which it is dialled. Arabic-Indic
+// digits are Arabic numbers to the bidi algorithm, whose groups an isolate alone would still
+// draw from right to left.
+const inDialledOrder = (text: string) => `\u2066\u202D${text}\u202C\u2069`;
+
+export function phoneInDialledOrder(phone: string): string {
+  return inDialledOrder(oneLine(phone));
+}
+
+/**
+ * How much of an error text the error line shows: ordinary texts whole, but a reply's text of
+ * any length still leaves the request button on the screen.
+ */
+export const errorLineLimits = { characters: 400, lines: 6 } as const;
+
+const lineBreaks = new Set(['\n', '\r', '\u000B', '\u000C', '\u0085', '\u2028', '\u2029']);
+
+/** The error line's text: no bidi controls, and cut with an ellipsis beyond the limits. */
+export function errorLineText(text: string): string {
+  const characters = Array.from(withoutBidiControls(text));
+  let kept = Math.min(characters.length, errorLineLimits.characters);
+  let lines = 1;
+  for (let i = 0; i < kept; i++) {
+    // CR LF is one break.
+    const breaks =
+      lineBreaks.has(characters[i]) && !(characters[i] === '\r' && characters[i + 1] === '\n');
+    if (breaks && ++lines > errorLineLimits.lines) {
+      kept = i;
+      break;
+    }
+  }
+  const shown = characters.slice(0, kept).join('');
+  return kept < characters.length ? `${shown}…` : shown;
+}
