@@ -38,8 +38,8 @@ function expoExport(
   outputDir: string,
   env: Record<string, string>,
 ): void {
-  // --clear for the reason the tests' web build gives: the address is inlined per file.
-  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
+  // No --clear, as in the tests' web build: Metro's cache follows the address inlined per file.
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outputDir];
   try {
     execFileSync('npx', args, {
       cwd: projectRoot,

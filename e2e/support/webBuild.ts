@@ -27,8 +27,9 @@ export const treeShakingEnv = {
 } as const;
 
 export function buildWeb(outputDir: string, serviceUrl: string): void {
-  // --clear: Metro's cache would otherwise keep the address inlined by an earlier build.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
+  // No --clear: metro.config.js keys Metro's cache on the address, so what an earlier build
+  // with another address left there is not used.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env: {
       ...process.env,
