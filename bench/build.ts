@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { treeShakingEnv } from '../e2e/support/webBuild';
+import { treeShakingEnv } from '../browser/webBuild';
 
 export const repoRoot = join(__dirname, '..');
 export const baselineRoot = join(__dirname, 'baseline');
@@ -38,7 +38,7 @@ function expoExport(
   outputDir: string,
   env: Record<string, string>,
 ): void {
-  // --clear for the reason the tests' web build gives: the address is inlined per file.
+  // --clear for the reason browser/webBuild.ts gives: the address is inlined per file.
   const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
   try {
     execFileSync('npx', args, {

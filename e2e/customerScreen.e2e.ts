@@ -13,7 +13,7 @@ import {
   test,
 } from './support/fixtures';
 import { layoutProblems } from './support/layout';
-import { e2eServicePort } from './support/webBuild';
+import { e2eServicePort } from './support/testBuild';
 
 test.describe('the customer screen', () => {
   test('opens on the order form, laid out left to right under an Arabic browser', async ({

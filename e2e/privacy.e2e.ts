@@ -4,7 +4,7 @@ import { pollPeriodMs } from '../src/trips/wireContract';
 import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { steppedService } from './support/tripStages';
-import { e2eServicePort } from './support/webBuild';
+import { e2eServicePort } from './support/testBuild';
 
 // Trips that the test walks to their end.
 const stepped = steppedService();
