@@ -3,8 +3,8 @@ import { startTripService, type RunningTripService } from '../dev/tripService';
 import { pollPeriodMs } from '../src/trips/wireContract';
 import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
-import { steppedService } from './support/tripStages';
 import { e2eServicePort } from './support/testBuild';
+import { steppedService } from './support/tripStages';
 
 // Trips that the test walks to their end.
 const stepped = steppedService();

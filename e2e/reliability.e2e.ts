@@ -20,8 +20,8 @@ import {
   type Handler,
 } from './support/faultServer';
 import { expect, requestButton, test } from './support/fixtures';
-import { openWatchedApp, type WatchedApp } from './support/watchedApp';
 import { e2eServicePort } from './support/testBuild';
+import { openWatchedApp, type WatchedApp } from './support/watchedApp';
 
 const trip = { code: 'MT-FAULT1', public_code: 'TFAULT1', driver_name: null, driver_phone: null };
 const goodReply = (status: string) => JSON.stringify({ ok: true, trip: { ...trip, status } });
