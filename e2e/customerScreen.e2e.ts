@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 
+import { replyWith } from '../src/trips/testing/scriptedServer';
 import { pollPeriodMs } from '../src/trips/wireContract';
-import { body, startFaultServer, type FaultServer } from './support/faultServer';
+import { startFaultServer, type FaultServer } from './support/faultServer';
 import {
   destinationSelector,
   destinationType,
@@ -169,7 +170,7 @@ test.describe("the driver's phone", () => {
     driver_name: 'سامر',
     driver_phone: '0944 123 456',
   };
-  const reply = body(JSON.stringify({ ok: true, trip }));
+  const reply = replyWith(JSON.stringify({ ok: true, trip }));
   let server: FaultServer;
 
   test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });

@@ -1,7 +1,8 @@
 import { statuses } from '../dev/lifecycle';
 import { startTripService, type RunningTripService } from '../dev/tripService';
+import { headerValues } from '../src/trips/testing/scriptedServer';
 import { pollPeriodMs } from '../src/trips/wireContract';
-import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
+import { forwardTo, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { steppedService } from './support/tripStages';
@@ -77,7 +78,7 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes no
   const reads = front.received.filter((request) => request.call === 'read');
   expect(reads.length).toBeGreaterThanOrEqual(8);
   const withCookies = front.received.filter((request) => headerValues(request, 'cookie').length);
-  expect(withCookies.map((request) => `${request.method} ${request.url}`)).toEqual([]);
+  expect(withCookies.map((request) => `${request.method} ${request.target}`)).toEqual([]);
   expect(cookieHeaders).toEqual([]);
   expect(await context.cookies()).toEqual([]);
   expect(

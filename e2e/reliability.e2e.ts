@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { suiteCases } from '../src/trips/testing/jsonTestSuite';
+import { replyWith } from '../src/trips/testing/scriptedServer';
 import {
   createTimeoutMs,
   createTripPath,
@@ -9,7 +10,6 @@ import {
   readTripPath,
 } from '../src/trips/wireContract';
 import {
-  body,
   hang,
   redirectLoop,
   resetBeforeHeaders,
@@ -122,14 +122,16 @@ const faults: Fault[] = [
   {
     name: 'a 20 MB body that ends before its last brace',
     arrange: scripted(
-      body(`{"ok":true,"trip":{"code":"MT-BIG","status":"${'x'.repeat(20 * 1024 * 1024)}"}`),
+      replyWith(`{"ok":true,"trip":{"code":"MT-BIG","status":"${'x'.repeat(20 * 1024 * 1024)}"}`),
     ),
     createLine: /^JSON: unexpected end of text/,
   },
   {
     name: 'a trip with a member nested 100,000 deep',
     arrange: scripted(
-      body(`{"ok":true,"trip":{"code":"MT-DEEP","status":${'['.repeat(1e5)}${']'.repeat(1e5)}}}`),
+      replyWith(
+        `{"ok":true,"trip":{"code":"MT-DEEP","status":${'['.repeat(1e5)}${']'.repeat(1e5)}}}`,
+      ),
     ),
     createLine: /nests deeper than/,
   },
@@ -185,7 +187,7 @@ async function pollLeavesCard(app: WatchedApp, server: FaultServer, arranged: Ar
   await arranged.restore?.();
 
   const status = `بعد ${++marker}`;
-  server.script.read = body(goodReply(status));
+  server.script.read = replyWith(goodReply(status));
   await app.page.clock.runFor(pollPeriodMs);
   await expect(app.page.getByText(`الحالة: ${status}`)).toBeVisible();
   const after = await app.seen();
@@ -203,8 +205,8 @@ let app: WatchedApp;
 test.describe('the create call', () => {
   test.beforeAll(async ({ browser, appUrl }) => {
     server = await startFaultServer(e2eServicePort, {
-      create: body(goodReply('جديد')),
-      read: body(goodReply('جديد')),
+      create: replyWith(goodReply('جديد')),
+      read: replyWith(goodReply('جديد')),
     });
     app = await openWatchedApp(browser, appUrl, { clock: 'running' });
   });
@@ -215,7 +217,7 @@ test.describe('the create call', () => {
 
   for (const { name, bytes } of badBodies) {
     test(`bad reply ${name}: an error line, and the button works again`, async () => {
-      server.script.create = body(bytes);
+      server.script.create = replyWith(bytes);
       expect(await pressForErrorLine(app)).not.toBe('');
     });
   }
@@ -235,8 +237,8 @@ test.describe('the create call', () => {
 test.describe('the read call', () => {
   test.beforeAll(async ({ browser, appUrl }) => {
     server = await startFaultServer(e2eServicePort, {
-      create: body(goodReply('جديد')),
-      read: body(goodReply('جديد')),
+      create: replyWith(goodReply('جديد')),
+      read: replyWith(goodReply('جديد')),
     });
     app = await openWatchedApp(browser, appUrl, { clock: 'paused' });
     await requestButton(app.page).click();
@@ -249,7 +251,7 @@ test.describe('the read call', () => {
 
   for (const { name, bytes } of badBodies) {
     test(`bad reply ${name}: the card stays as it was`, async () => {
-      server.script.read = body(bytes);
+      server.script.read = replyWith(bytes);
       await pollLeavesCard(app, server);
     });
   }
