@@ -1,4 +1,4 @@
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/browser/'];
 
 /** @type {import('jest').Config} */
 module.exports = {

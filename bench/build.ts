@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { treeShakingEnv } from '../e2e/support/webBuild';
+import { treeShakingEnv } from '../browser/webBuild';
 
 export const repoRoot = join(__dirname, '..');
 export const baselineRoot = join(__dirname, 'baseline');
@@ -38,7 +38,7 @@ function expoExport(
   outputDir: string,
   env: Record<string, string>,
 ): void {
-  // No --clear, as in the tests' web build: Metro's cache follows the address inlined per file.
+  // No --clear, as in browser/webBuild.ts: Metro's cache follows the address inlined per file.
   const args = ['expo', 'export', '-p', platform, '--output-dir', outputDir];
   try {
     execFileSync('npx', args, {

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 
 import { startTripService } from '../dev/tripService';
-import { serveStatic } from '../e2e/support/staticServer';
+import { serveStatic } from '../browser/staticServer';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { startCountingRelay } from './wire';
 import { pageScript } from './pageScript';

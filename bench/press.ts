@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { serveStatic } from '../e2e/support/staticServer';
+import { serveStatic } from '../browser/staticServer';
 import { createTripPath } from '../src/trips/wireContract';
 import { rotation } from './stats';
 import { pageScript } from './pageScript';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { startTripService } from '../dev/tripService';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../browser/chromium';
 import {
   benchServicePort,
   benchServiceUrl,

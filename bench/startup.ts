@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-import { serveStatic } from '../e2e/support/staticServer';
+import { serveStatic } from '../browser/staticServer';
 import { rotation } from './stats';
 import { pageScript } from './pageScript';
 

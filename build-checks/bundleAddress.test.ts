@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { treeShakingEnv } from '../e2e/support/webBuild';
+import { treeShakingEnv } from '../browser/webBuild';
 
 const root = join(__dirname, '..');
 const addresses = ['https://first.example.net', 'https://second.example.net'];

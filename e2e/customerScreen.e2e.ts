@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 
+import { replyWith } from '../src/trips/testing/scriptedServer';
 import { pollPeriodMs } from '../src/trips/wireContract';
-import { body, startFaultServer, type FaultServer } from './support/faultServer';
+import { startFaultServer, type FaultServer } from './support/faultServer';
 import {
   destinationSelector,
   destinationType,
@@ -13,7 +14,7 @@ import {
   test,
 } from './support/fixtures';
 import { layoutProblems } from './support/layout';
-import { e2eServicePort } from './support/webBuild';
+import { e2eServicePort } from './support/testBuild';
 
 test.describe('the customer screen', () => {
   test('opens on the order form, laid out left to right under an Arabic browser', async ({
@@ -169,7 +170,7 @@ test.describe("the driver's phone", () => {
     driver_name: 'سامر',
     driver_phone: '0944 123 456',
   };
-  const reply = body(JSON.stringify({ ok: true, trip }));
+  const reply = replyWith(JSON.stringify({ ok: true, trip }));
   let server: FaultServer;
 
   test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });

@@ -8,9 +8,10 @@ import type { Page } from '@playwright/test';
 
 import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
-import { body, startFaultServer, type FaultServer, type Received } from './support/faultServer';
+import { replyWith } from '../src/trips/testing/scriptedServer';
+import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
-import { e2eServicePort } from './support/webBuild';
+import { e2eServicePort } from './support/testBuild';
 
 const ordered = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
 const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
@@ -63,8 +64,8 @@ test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: n
 
 test.beforeEach(async ({ page, openApp }) => {
   server = await startFaultServer(e2eServicePort, {
-    create: body(envelope(ordered)),
-    read: body(envelope(ordered)),
+    create: replyWith(envelope(ordered)),
+    read: replyWith(envelope(ordered)),
   });
   await page.addInitScript(watchStatuses);
   await page.clock.install();
@@ -93,7 +94,7 @@ test('reads that never answer stand open one at a time, and a new order goes out
   }
   await expect.poll(() => reads().length).toBe(1);
 
-  server.script.create = body(envelope({ ...ordered, code: 'B2', public_code: 'PB2' }));
+  server.script.create = replyWith(envelope({ ...ordered, code: 'B2', public_code: 'PB2' }));
   const created = server.next('create');
   await requestButton(page).click();
 
@@ -112,7 +113,7 @@ test('a late reply never takes the card back', async ({ page }) => {
   server.script.read = (request, response) =>
     held.length === 0
       ? holdFirst(request, response)
-      : body(envelope({ ...ordered, status: 'NEW' }))(request, response);
+      : replyWith(envelope({ ...ordered, status: 'NEW' }))(request, response);
 
   await page.clock.runFor(pollPeriodMs);
   await expect.poll(() => reads().length).toBe(1);
@@ -139,16 +140,16 @@ test('a reply about another trip, or about none, leaves the card and the trip fo
     { status: 'بلا رمز', driver_name: 'غريب', driver_phone: '0999' },
   ];
   for (const other of others) {
-    server.script.read = body(envelope(other));
+    server.script.read = replyWith(envelope(other));
     const settled = nextReadSettled(page);
     await page.clock.runFor(pollPeriodMs);
     await settled;
   }
-  server.script.read = body(envelope({ ...ordered, status: 'بعد' }));
+  server.script.read = replyWith(envelope({ ...ordered, status: 'بعد' }));
   await page.clock.runFor(pollPeriodMs);
   await expect(page.getByText(status('بعد'))).toBeVisible();
 
-  expect(reads().map((request) => request.url)).toEqual([
+  expect(reads().map((request) => request.target)).toEqual([
     `${readTripPath}PA1`,
     `${readTripPath}PA1`,
     `${readTripPath}PA1`,

@@ -12,7 +12,7 @@ import {
   tartous,
   test,
 } from './support/fixtures';
-import { e2eServicePort } from './support/webBuild';
+import { e2eServicePort } from './support/testBuild';
 
 // The local trip service ages its trips by this clock, so a test can move them on.
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };

@@ -1,8 +1,9 @@
 import { startTripService, type RunningTripService } from '../dev/tripService';
-import { forwardTo, headerValues, startFaultServer, type FaultServer } from './support/faultServer';
+import { headerValues } from '../src/trips/testing/scriptedServer';
+import { forwardTo, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { e2eServicePort } from './support/testBuild';
 import { steppedService } from './support/tripStages';
-import { e2eServicePort } from './support/webBuild';
 
 // Trips that the test walks to their end.
 const stepped = steppedService();
@@ -74,7 +75,7 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes no
   const reads = front.received.filter((request) => request.call === 'read');
   expect(reads.length).toBeGreaterThanOrEqual(8);
   const withCookies = front.received.filter((request) => headerValues(request, 'cookie').length);
-  expect(withCookies.map((request) => `${request.method} ${request.url}`)).toEqual([]);
+  expect(withCookies.map((request) => `${request.method} ${request.target}`)).toEqual([]);
   expect(cookieHeaders).toEqual([]);
   expect(await context.cookies()).toEqual([]);
   expect(

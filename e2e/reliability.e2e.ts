@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { texts } from '../src/texts';
 import { suiteCases } from '../src/trips/testing/jsonTestSuite';
+import { replyWith } from '../src/trips/testing/scriptedServer';
 import {
   createTimeoutMs,
   createTripPath,
@@ -10,7 +11,6 @@ import {
   readTripPath,
 } from '../src/trips/wireContract';
 import {
-  body,
   hang,
   redirectLoop,
   resetBeforeHeaders,
@@ -21,8 +21,8 @@ import {
   type Handler,
 } from './support/faultServer';
 import { expect, requestButton, test } from './support/fixtures';
+import { e2eServicePort } from './support/testBuild';
 import { openWatchedApp, type WatchedApp } from './support/watchedApp';
-import { e2eServicePort } from './support/webBuild';
 
 const trip = { code: 'MT-FAULT1', public_code: 'TFAULT1', driver_name: null, driver_phone: null };
 const goodReply = (status: string) => JSON.stringify({ ok: true, trip: { ...trip, status } });
@@ -123,14 +123,16 @@ const faults: Fault[] = [
   {
     name: 'a 20 MB body that ends before its last brace',
     arrange: scripted(
-      body(`{"ok":true,"trip":{"code":"MT-BIG","status":"${'x'.repeat(20 * 1024 * 1024)}"}`),
+      replyWith(`{"ok":true,"trip":{"code":"MT-BIG","status":"${'x'.repeat(20 * 1024 * 1024)}"}`),
     ),
     createLine: /^JSON: unexpected end of text/,
   },
   {
     name: 'a trip with a member nested 100,000 deep',
     arrange: scripted(
-      body(`{"ok":true,"trip":{"code":"MT-DEEP","status":${'['.repeat(1e5)}${']'.repeat(1e5)}}}`),
+      replyWith(
+        `{"ok":true,"trip":{"code":"MT-DEEP","status":${'['.repeat(1e5)}${']'.repeat(1e5)}}}`,
+      ),
     ),
     createLine: /nests deeper than/,
   },
@@ -186,7 +188,7 @@ async function pollLeavesCard(app: WatchedApp, server: FaultServer, arranged: Ar
   await arranged.restore?.();
 
   const status = `بعد ${++marker}`;
-  server.script.read = body(goodReply(status));
+  server.script.read = replyWith(goodReply(status));
   await app.page.clock.runFor(pollPeriodMs);
   await expect(app.page.getByText(`الحالة: ${status}`)).toBeVisible();
   const after = await app.seen();
@@ -204,8 +206,8 @@ let app: WatchedApp;
 test.describe('the create call', () => {
   test.beforeAll(async ({ browser, appUrl }) => {
     server = await startFaultServer(e2eServicePort, {
-      create: body(goodReply('جديد')),
-      read: body(goodReply('جديد')),
+      create: replyWith(goodReply('جديد')),
+      read: replyWith(goodReply('جديد')),
     });
     app = await openWatchedApp(browser, appUrl, { clock: 'running' });
   });
@@ -216,7 +218,7 @@ test.describe('the create call', () => {
 
   for (const { name, bytes } of badBodies) {
     test(`bad reply ${name}: an error line, and the button works again`, async () => {
-      server.script.create = body(bytes);
+      server.script.create = replyWith(bytes);
       expect(await pressForErrorLine(app)).not.toBe('');
     });
   }
@@ -236,8 +238,8 @@ test.describe('the create call', () => {
 test.describe('the read call', () => {
   test.beforeAll(async ({ browser, appUrl }) => {
     server = await startFaultServer(e2eServicePort, {
-      create: body(goodReply('جديد')),
-      read: body(goodReply('جديد')),
+      create: replyWith(goodReply('جديد')),
+      read: replyWith(goodReply('جديد')),
     });
     app = await openWatchedApp(browser, appUrl, { clock: 'paused' });
     await requestButton(app.page).click();
@@ -250,7 +252,7 @@ test.describe('the read call', () => {
 
   for (const { name, bytes } of badBodies) {
     test(`bad reply ${name}: the card stays as it was`, async () => {
-      server.script.read = body(bytes);
+      server.script.read = replyWith(bytes);
       await pollLeavesCard(app, server);
     });
   }

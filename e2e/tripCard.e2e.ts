@@ -6,10 +6,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { texts } from '../src/texts';
-import { body, startFaultServer, type FaultServer } from './support/faultServer';
+import { replyWith } from '../src/trips/testing/scriptedServer';
+import { startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { layoutProblems } from './support/layout';
-import { e2eServicePort } from './support/webBuild';
+import { e2eServicePort } from './support/testBuild';
 
 const { card } = texts;
 const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
@@ -18,7 +19,7 @@ let server: FaultServer;
 
 test.use({ geolocation: tartous, permissions: ['geolocation'], serviceOptions: null });
 test.beforeEach(async () => {
-  const trip = body(envelope({ code: 'A1', status: 'جديد' }));
+  const trip = replyWith(envelope({ code: 'A1', status: 'جديد' }));
   server = await startFaultServer(e2eServicePort, { create: trip, read: trip });
 });
 test.afterEach(async () => {
@@ -27,8 +28,8 @@ test.afterEach(async () => {
 
 /** Orders, with the service answering `reply`, and waits for what it draws. */
 async function order(page: Page, reply: string) {
-  server.script.create = body(reply);
-  server.script.read = body(reply);
+  server.script.create = replyWith(reply);
+  server.script.read = replyWith(reply);
   await requestButton(page).click();
   await expect(requestButton(page)).toBeEnabled();
 }
@@ -193,7 +194,7 @@ test.describe('long values', () => {
 test.describe('the error line', () => {
   /** Where the request button stands once the error line with `error` is drawn. */
   async function buttonTopAfter(page: Page, error: string) {
-    server.script.create = body(JSON.stringify({ ok: false, error }));
+    server.script.create = replyWith(JSON.stringify({ ok: false, error }));
     await requestButton(page).click();
     await expect(page.getByRole('alert')).toHaveCount(1);
     await expect(requestButton(page)).toBeEnabled();

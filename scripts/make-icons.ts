@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../browser/chromium';
 
 const root = join(__dirname, '..');
 const brand = '#EA580C';

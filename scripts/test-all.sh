@@ -8,7 +8,7 @@ rm -f .ci-reports/*.json .ci-reports/*.tap
 step() { printf '\n=== %s\n' "$*"; }
 
 step 'Chromium for the browser tests'
-node -e "require('tsx/cjs'); console.log(require('./e2e/support/chromium.ts').findChromium())"
+node -e "require('tsx/cjs'); console.log(require('./browser/chromium.ts').findChromium())"
 
 step 'Type check'
 npx tsc --noEmit

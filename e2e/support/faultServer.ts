@@ -1,11 +1,10 @@
-import {
-  createServer,
-  request as httpRequest,
-  type IncomingMessage,
-  type ServerResponse,
-} from 'node:http';
-import type { Socket } from 'node:net';
+import { request as httpRequest, type ServerResponse } from 'node:http';
 
+import {
+  headerValues,
+  startScriptedServer,
+  type ReceivedRequest,
+} from '../../src/trips/testing/scriptedServer';
 import { createTripPath, readTripPath } from '../../src/trips/wireContract';
 
 /**
@@ -17,20 +16,14 @@ import { createTripPath, readTripPath } from '../../src/trips/wireContract';
 
 export type Call = 'create' | 'read';
 
-export type Received = {
-  call: Call | 'other';
-  method: string;
-  url: string;
-  /** Header names and values as they came over the wire. */
-  rawHeaders: string[];
-  body: Buffer;
-};
+export type Received = ReceivedRequest & { call: Call | 'other' };
 
 export type Handler = (request: Received, response: ServerResponse) => void;
 
 export type FaultServer = {
   /** What each call gets; change it between presses and polls. */
   script: Record<Call, Handler>;
+  /** Every request but the preflights. */
   received: Received[];
   /** Resolves with the next request of that call to arrive from now on. */
   next(call: Call): Promise<Received>;
@@ -42,9 +35,9 @@ export type FaultServer = {
   close(): Promise<void>;
 };
 
-function callOf(method: string, url: string): Received['call'] {
-  if (method === 'POST' && url === createTripPath) return 'create';
-  if (method === 'GET' && url.startsWith(readTripPath)) return 'read';
+function callOf(method: string, target: string): Received['call'] {
+  if (method === 'POST' && target === createTripPath) return 'create';
+  if (method === 'GET' && target.startsWith(readTripPath)) return 'read';
   return 'other';
 }
 
@@ -62,34 +55,23 @@ const held = new Set<ServerResponse>();
 export async function startFaultServer(port: number, initial: Record<Call, Handler>) {
   const received: Received[] = [];
   const waiting: { call: Call; resolve: (request: Received) => void }[] = [];
-  const sockets = new Set<Socket>();
 
-  const server = createServer((incoming: IncomingMessage, response) => {
-    const origin = incoming.headers.origin;
-    if (incoming.method === 'OPTIONS') {
-      response
-        .writeHead(204, {
-          ...corsHeaders(origin),
-          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-          'Access-Control-Allow-Headers': 'Content-Type, Accept',
-          // One preflight for the whole run: the tests count the calls themselves.
-          'Access-Control-Max-Age': '600',
-        })
-        .end();
-      return;
-    }
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => {
-      const method = incoming.method ?? '';
-      const url = incoming.url ?? '';
-      const request: Received = {
-        call: callOf(method, url),
-        method,
-        url,
-        rawHeaders: incoming.rawHeaders,
-        body: Buffer.concat(chunks),
-      };
+  const scripted = await startScriptedServer(
+    (wire, response) => {
+      const origin = headerValues(wire, 'origin')[0];
+      if (wire.method === 'OPTIONS') {
+        response
+          .writeHead(204, {
+            ...corsHeaders(origin),
+            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+            'Access-Control-Allow-Headers': 'Content-Type, Accept',
+            // One preflight for the whole run: the tests count the calls themselves.
+            'Access-Control-Max-Age': '600',
+          })
+          .end();
+        return;
+      }
+      const request: Received = { ...wire, call: callOf(wire.method, wire.target) };
       received.push(request);
       for (const header of Object.entries(corsHeaders(origin))) response.setHeader(...header);
       if (request.call === 'other') {
@@ -101,55 +83,28 @@ export async function startFaultServer(port: number, initial: Record<Call, Handl
         waiting.splice(waiting.indexOf(waiter), 1);
         waiter.resolve(request);
       }
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const listen = () =>
-    new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    },
+    { port },
+  );
   const dropAll = () => {
-    for (const socket of sockets) socket.destroy();
+    const closed = scripted.close();
     held.clear();
+    return closed;
   };
 
   const fault: FaultServer = {
     script: { ...initial },
     received,
     next: (call) => new Promise((resolve) => waiting.push({ call, resolve })),
-    down: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        dropAll();
-      }),
-    up: () => (server.listening ? Promise.resolve() : listen()),
+    down: dropAll,
+    up: scripted.reopen,
     release: () => {
       for (const response of held) response.socket?.destroy();
       held.clear();
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (!server.listening) return resolve();
-        server.close(() => resolve());
-        dropAll();
-      }),
+    close: dropAll,
   };
-  await listen();
   return fault;
-}
-
-/** Answers with `bytes` as they are, labelled as JSON. */
-export function body(bytes: Uint8Array | string, status = 200): Handler {
-  return (_, response) => {
-    response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(bytes);
-  };
 }
 
 /** Sends a TCP reset before a byte of the reply has gone out. */
@@ -176,7 +131,7 @@ export const hang: Handler = (_, response) => {
 
 /** Sends the request back to where it came from, for ever. */
 export const redirectLoop: Handler = (request, response) => {
-  response.writeHead(307, { Location: request.url }).end();
+  response.writeHead(307, { Location: request.target }).end();
 };
 
 /**
@@ -186,7 +141,7 @@ export const redirectLoop: Handler = (request, response) => {
 export function forwardTo(target: string, extraHeaders: Record<string, string> = {}): Handler {
   return (request, response) => {
     const upstream = httpRequest(
-      target + request.url,
+      target + request.target,
       {
         method: request.method,
         headers: { 'Content-Type': 'application/json', 'Content-Length': request.body.length },
@@ -201,15 +156,4 @@ export function forwardTo(target: string, extraHeaders: Record<string, string> =
     upstream.on('error', () => response.socket?.destroy());
     upstream.end(request.body);
   };
-}
-
-/** Header values of a request by name, any spelling. */
-export function headerValues(request: Received, name: string): string[] {
-  const values: string[] = [];
-  for (let i = 0; i < request.rawHeaders.length; i += 2) {
-    if (request.rawHeaders[i].toLowerCase() === name.toLowerCase()) {
-      values.push(request.rawHeaders[i + 1]);
-    }
-  }
-  return values;
 }

@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { serveStatic } from '../../browser/staticServer';
 import { startTripService } from '../../dev/tripService';
-import { serveStatic } from './staticServer';
-import { e2eServicePort, webBuildDir } from './webBuild';
+import { e2eServicePort, webBuildDir } from './testBuild';
 
 export const tartous = { latitude: 34.889, longitude: 35.886 };
 

@@ -1,4 +1,4 @@
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from './testBuild';
 
 export default function globalSetup(): void {
   ensureWebBuild();

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export type ReceivedRequest = {
   method: string;
@@ -13,14 +13,24 @@ export type ReceivedRequest = {
 export type ScriptedServer = {
   url: string;
   received: ReceivedRequest[];
+  /** Stops listening and drops every connection, answered or not, until `reopen`. */
   close(): Promise<void>;
+  /** Listens again, on the same port. */
+  reopen(): Promise<void>;
 };
 
 type Reply = (request: ReceivedRequest, response: ServerResponse) => void;
 
-/** A loopback HTTP server that answers every request with `reply` and remembers what it got. */
-export async function startScriptedServer(reply: Reply): Promise<ScriptedServer> {
+/**
+ * A loopback HTTP server that answers every request with `reply` once its whole body has
+ * arrived, and remembers what it got. On `port`, or on any free one.
+ */
+export async function startScriptedServer(
+  reply: Reply,
+  { port = 0 }: { port?: number } = {},
+): Promise<ScriptedServer> {
   const received: ReceivedRequest[] = [];
+  const sockets = new Set<Socket>();
   const server = createServer((incoming: IncomingMessage, response) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -35,16 +45,31 @@ export async function startScriptedServer(reply: Reply): Promise<ScriptedServer>
       reply(request, response);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(on, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+
+  await listen(port);
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     received,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        if (!server.listening) return resolve();
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
       }),
+    reopen: () => (server.listening ? Promise.resolve() : listen(bound)),
   };
 }
 

@@ -1,20 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-/**
- * The trip service address baked into the web build that the browser tests drive. Another
- * port (E2E_SERVICE_PORT) gets its own build, so two test runs on one machine keep apart.
- */
-export const e2eServicePort = Number(process.env.E2E_SERVICE_PORT || 8788);
-export const e2eServiceUrl = `http://127.0.0.1:${e2eServicePort}`;
-export const webBuildDir = join(
-  __dirname,
-  '..',
-  '..',
-  'dist',
-  e2eServicePort === 8788 ? 'web-e2e' : `web-e2e-${e2eServicePort}`,
-);
 
 /**
  * Drops the exports nothing imports and inlines what is used once: the web bundle loses about a
@@ -38,10 +22,4 @@ export function buildWeb(outputDir: string, serviceUrl: string): void {
       EXPO_PUBLIC_TRIP_SERVICE_URL: serviceUrl,
     },
   });
-}
-
-export function ensureWebBuild(): void {
-  if (process.env.E2E_REBUILD === '1' || !existsSync(join(webBuildDir, 'index.html'))) {
-    buildWeb(webBuildDir, e2eServiceUrl);
-  }
 }

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { drivers } from '../../dev/lifecycle';
+import type { TripServiceOptions } from '../../dev/tripService';
+import { createTripPath, pollPeriodMs } from '../../src/trips/wireContract';
+import { destinationSelector, destinationType, expect, fillOrder, requestButton } from './fixtures';
+
+export const createUrl = `**${createTripPath}`;
+// Each test's trip service is new, so its first trip gets the first driver.
+export const callLabel = `اتصل بالسائق ${drivers[0].name}`;
+export const note = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
+
+// The local trip service ages its trips by this clock; the states below move it on.
+const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
+export const followedService: Omit<TripServiceOptions, 'host' | 'port'> = {
+  now: () => serviceClock.ms,
+  durations: { assignMs: 8000 },
+};
+
+type ScreenState = {
+  name: string;
+  /** The trip service for this state; null leaves it down. */
+  service: Omit<TripServiceOptions, 'host' | 'port'> | null;
+  /** From a filled-in form to the state. */
+  reach: (page: Page) => Promise<void>;
+  /**
+   * While the list is open, a transparent layer over the whole page catches a press outside
+   * it, so axe cannot see the colours of the fields below.
+   */
+  listOpen?: true;
+};
+
+export async function showCard(page: Page) {
+  await requestButton(page).click();
+  await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+  await expect(page.getByText('السائق: بانتظار الإسناد')).toBeVisible();
+}
+
+export async function assignDriver(page: Page) {
+  serviceClock.ms += 9000;
+  await page.clock.runFor(pollPeriodMs);
+  await expect(page.getByRole('link', { name: callLabel })).toBeVisible();
+}
+
+export const screenStates: ScreenState[] = [
+  { name: 'the start', service: {}, reach: async () => {} },
+  {
+    name: 'the busy button',
+    service: {},
+    reach: async (page) => {
+      // The order never gets an answer, so the button stays busy for as long as it is looked at.
+      await page.route(createUrl, () => {});
+      await requestButton(page).click();
+      await expect(requestButton(page)).toHaveAttribute('aria-busy', 'true');
+    },
+  },
+  {
+    name: 'an error line',
+    service: null,
+    reach: async (page) => {
+      await requestButton(page).click();
+      await expect(page.getByRole('alert')).toContainText('تعذّر الاتصال بخدمة الرحلات');
+      await expect(requestButton(page)).toBeEnabled();
+    },
+  },
+  { name: 'a trip card without a driver', service: followedService, reach: showCard },
+  {
+    name: 'a trip card with a driver',
+    service: followedService,
+    reach: async (page) => {
+      await showCard(page);
+      await assignDriver(page);
+    },
+  },
+  {
+    name: 'an error line below a trip card',
+    service: followedService,
+    reach: async (page) => {
+      await showCard(page);
+      await assignDriver(page);
+      await page.route(createUrl, (route) => route.abort('connectionrefused'));
+      await requestButton(page).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await expect(requestButton(page)).toBeEnabled();
+    },
+  },
+  {
+    name: 'the open selector',
+    service: {},
+    reach: async (page) => {
+      await destinationSelector(page).click();
+      await expect(page.getByRole('listbox', { name: destinationType.label })).toBeVisible();
+      await expect(destinationSelector(page)).toBeFocused();
+    },
+    listOpen: true,
+  },
+];
+
+export function stateNamed(name: string): ScreenState {
+  const state = screenStates.find((candidate) => candidate.name === name);
+  if (!state) throw new Error(`no screen state "${name}"`);
+  return state;
+}
+
+/** Opens the app, fills the form in and brings the screen into the state. */
+export async function enter(page: Page, openApp: () => Promise<void>, state: ScreenState) {
+  await page.clock.install();
+  await openApp();
+  await fillOrder(page);
+  await state.reach(page);
+}
