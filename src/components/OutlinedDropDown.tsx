@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -11,6 +11,14 @@ import {
 
 import { field, palette } from '../theme';
 import { AppText } from './AppText';
+import {
+  closed,
+  closedList,
+  stepForEntry,
+  stepForKey,
+  stepForPress,
+  type Step,
+} from './dropDownKeys';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './labelPlaces';
 import { webOnly } from './webOnly';
@@ -55,11 +63,8 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   value,
   onChange,
 }: Props) {
-  // Closing gives the focus back to the field, except when Tab takes it on to the next one.
-  const [list, setList] = useState({ open: false, giveBackFocus: false });
-  const open = list.open;
-  const [active, setActive] = useState(0);
-  const [movedByKeys, setMovedByKeys] = useState(false);
+  const [list, setList] = useState(closedList);
+  const { open, active, movedByKeys } = list;
   const metrics = useFieldMetrics();
   const control = useRef<View>(null);
   const container = useRef<View>(null);
@@ -69,20 +74,19 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
 
   const selectedIndex = entries.findIndex((entry) => entry.value === value);
   const shown = selectedIndex >= 0 ? entries[selectedIndex].label : '';
+  const counted = { count: entries.length, selected: selectedIndex };
 
-  const openList = (byKeys: boolean) => {
-    setActive(Math.max(selectedIndex, 0));
-    setMovedByKeys(byKeys);
-    setList({ open: true, giveBackFocus: false });
+  const take = (step: Step) => {
+    setList(step.list);
+    if (step.choose) onChange(entries[step.list.active]?.value ?? '');
   };
-  const close = () => setList({ open: false, giveBackFocus: true });
-  const choose = (index: number) => {
-    close();
-    onChange(entries[index]?.value ?? '');
-  };
+  const dismiss = useCallback(
+    (focusBack: boolean) => setList((now) => (now.open ? closed(now, focusBack) : now)),
+    [],
+  );
 
   useEffect(() => {
-    if (list.open || !list.giveBackFocus) return;
+    if (list.open || !list.focusBack) return;
     // Not every platform's view can take focus; where it cannot, there is nothing to give back.
     (control.current as { focus?: () => void } | null)?.focus?.();
   }, [list]);
@@ -90,11 +94,11 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   useEffect(() => {
     if (!open) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      setList({ open: false, giveBackFocus: true });
+      dismiss(true);
       return true;
     });
     return () => back.remove();
-  }, [open]);
+  }, [open, dismiss]);
 
   useEffect(() => {
     if (!open || !web) return undefined;
@@ -106,53 +110,17 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
       if (box === null || target === null || box.contains(target)) return;
       const takesFocus = target.closest(focusableSelector) !== null;
       if (!takesFocus) event.preventDefault();
-      setList({ open: false, giveBackFocus: !takesFocus });
+      dismiss(!takesFocus);
     };
     document.addEventListener('mousedown', pressedOutside, true);
     return () => document.removeEventListener('mousedown', pressedOutside, true);
-  }, [open]);
+  }, [open, dismiss]);
 
   const onKeyDown = (event: KeyEvent) => {
-    const last = entries.length - 1;
-    const move = (to: number) => {
-      event.preventDefault();
-      setMovedByKeys(true);
-      setActive(Math.min(Math.max(to, 0), last));
-    };
-    if (!open) {
-      if ([' ', 'Spacebar', 'ArrowDown', 'ArrowUp'].includes(event.key)) {
-        event.preventDefault();
-        openList(true);
-      }
-      // Enter presses the field, which opens the list (see pressedByKeys).
-      return;
-    }
-    switch (event.key) {
-      case 'ArrowDown':
-        return move(active + 1);
-      case 'ArrowUp':
-        return move(active - 1);
-      case 'Home':
-      case 'PageUp':
-        return move(0);
-      case 'End':
-      case 'PageDown':
-        return move(last);
-      case ' ':
-      case 'Spacebar':
-        event.preventDefault();
-        return choose(active);
-      case 'Escape':
-        event.preventDefault();
-        return close();
-      case 'Tab':
-        // Leaving the field takes the active entry, as a native select does.
-        setList({ open: false, giveBackFocus: false });
-        onChange(entries[active]?.value ?? '');
-        return undefined;
-      default:
-        return undefined;
-    }
+    const step = stepForKey(event.key, list, counted);
+    if (step === null) return;
+    if (step.preventDefault) event.preventDefault();
+    take(step);
   };
 
   return (
@@ -160,7 +128,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
       {open && !web && (
         // Android: catches a press anywhere else on the form while the list is open.
         <Pressable
-          onPress={close}
+          onPress={() => dismiss(true)}
           focusable={false}
           accessible={false}
           aria-hidden
@@ -178,7 +146,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open ? entryId(active) : undefined}
-        onPress={(event) => (open ? choose(active) : openList(pressedByKeys(event)))}
+        onPress={(event) => take(stepForPress(pressedByKeys(event), list, counted))}
         android_ripple={{ color: palette.pressedOnLight }}
         {...webOnly({ onKeyDown })}
         style={({ pressed }) => [
@@ -213,7 +181,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
               aria-label={entry.label}
               aria-selected={index === selectedIndex}
               {...neverFocused}
-              onPress={() => choose(index)}
+              onPress={() => take(stepForEntry(index, list))}
               android_ripple={{ color: palette.pressedOnLight }}
               style={(state) => [
                 styles.entry,
