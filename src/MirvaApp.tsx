@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { DismissalRoot } from './components/dismissal';
 import { SafeAreaRoot } from './components/safeArea';
 import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';
@@ -18,13 +19,15 @@ export function MirvaApp() {
   return (
     <SafeAreaRoot>
       <StatusBar barStyle="dark-content" />
-      <View style={styles.root}>
-        {screen === 'BootScreen' ? (
-          <BootScreen replaceWithCustomerHome={replaceWithCustomerHome} />
-        ) : (
-          <CustomerHome />
-        )}
-      </View>
+      <DismissalRoot>
+        <View style={styles.root}>
+          {screen === 'BootScreen' ? (
+            <BootScreen replaceWithCustomerHome={replaceWithCustomerHome} />
+          ) : (
+            <CustomerHome />
+          )}
+        </View>
+      </DismissalRoot>
     </SafeAreaRoot>
   );
 }

@@ -11,6 +11,7 @@ import {
 
 import { field, palette } from '../theme';
 import { AppText } from './AppText';
+import { useDismissal } from './dismissal';
 import {
   closed,
   closedList,
@@ -32,10 +33,6 @@ type Props = {
   onChange: (value: string) => void;
 };
 
-const web = Platform.OS === 'web';
-const focusableSelector =
-  'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
-
 type KeyEvent = { key: string; preventDefault(): void };
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
@@ -55,7 +52,8 @@ const pressedByKeys = (event: GestureResponderEvent | undefined) =>
  * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
  * inside the same box as the field, so it is as wide as the field and needs nothing measured:
  * the first press opens it. Focus stays on the field while the list is open; arrow keys move
- * the active entry, which screen readers follow through aria-activedescendant.
+ * the active entry, which screen readers follow through aria-activedescendant (see
+ * dropDownKeys). A press anywhere else closes the list (see dismissal), as does Android's back.
  */
 export const OutlinedDropDown = memo(function OutlinedDropDown({
   label,
@@ -67,7 +65,6 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   const { open, active, movedByKeys } = list;
   const metrics = useFieldMetrics();
   const control = useRef<View>(null);
-  const container = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const listId = `${id}-list`;
   const entryId = (index: number) => `${id}-entry-${index}`;
@@ -100,21 +97,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
     return () => back.remove();
   }, [open, dismiss]);
 
-  useEffect(() => {
-    if (!open || !web) return undefined;
-    // A press anywhere else closes the list and still does what it does there: a press on
-    // another field focuses that field; a press on nothing in particular keeps the focus here.
-    const pressedOutside = (event: MouseEvent) => {
-      const box = container.current as unknown as HTMLElement | null;
-      const target = event.target as HTMLElement | null;
-      if (box === null || target === null || box.contains(target)) return;
-      const takesFocus = target.closest(focusableSelector) !== null;
-      if (!takesFocus) event.preventDefault();
-      dismiss(!takesFocus);
-    };
-    document.addEventListener('mousedown', pressedOutside, true);
-    return () => document.removeEventListener('mousedown', pressedOutside, true);
-  }, [open, dismiss]);
+  const inside = useDismissal(open, dismiss);
 
   const onKeyDown = (event: KeyEvent) => {
     const step = stepForKey(event.key, list, counted);
@@ -124,18 +107,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   };
 
   return (
-    <View ref={container} style={open && styles.raised}>
-      {open && !web && (
-        // Android: catches a press anywhere else on the form while the list is open.
-        <Pressable
-          onPress={() => dismiss(true)}
-          focusable={false}
-          accessible={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.outside}
-        />
-      )}
+    <View {...inside} style={open && styles.raised}>
       <Pressable
         ref={control}
         role="combobox"
@@ -215,7 +187,6 @@ const arrowHalf = 5;
 const styles = StyleSheet.create({
   // Above the form that follows, which the open list overlaps.
   raised: { zIndex: 10 },
-  outside: { position: 'absolute', top: -4000, bottom: -4000, left: -4000, right: -4000 },
   control: {
     borderRadius: field.radius,
     backgroundColor: palette.surface,
