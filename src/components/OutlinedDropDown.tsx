@@ -40,10 +40,6 @@ type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 // leaves the attribute out, so that the entries never take the focus.
 const neverFocused: object = Platform.OS === 'web' ? { tabIndex: null } : { focusable: false };
 
-// A press on the web first moves the focus to what was pressed, or to the page when that cannot
-// take it; held back, the focus stays on the field while the list is open.
-const keepFocus = webOnly({ onMouseDown: (event: Event) => event.preventDefault() });
-
 // On the web, Enter presses the field when the key comes up; that press opens the list by keys.
 const pressedByKeys = (event: GestureResponderEvent | undefined) =>
   (event as { type?: string } | undefined)?.type === 'keyup';
@@ -142,7 +138,6 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
           {...webOnly({ role: 'listbox' })}
           id={listId}
           aria-label={label}
-          {...keepFocus}
           style={[styles.list, { top: metrics.height + 4 }]}
         >
           {entries.map((entry, index) => (

@@ -10,9 +10,10 @@ export function DismissalRoot({ children }: { children: ReactNode }) {
 }
 
 /**
- * While `open`, a press outside the view that takes the returned ref calls `dismiss`, and still
- * does what it does there: a press on another field focuses that field; a press on nothing in
- * particular keeps the focus where it is, and `dismiss` is told to give it back.
+ * While `open`: a press outside the view that takes the returned ref calls `dismiss`, and still
+ * does what it does there, so that a press on another field focuses that field. A press on
+ * anything that cannot take focus, inside or out, leaves the focus where it is (the browser
+ * would move it to the page), and `dismiss` is told to give it back.
  */
 export function useDismissal(open: boolean, dismiss: (focusBack: boolean) => void) {
   const ref = useRef<View>(null);
@@ -21,10 +22,10 @@ export function useDismissal(open: boolean, dismiss: (focusBack: boolean) => voi
     const pressed = (event: MouseEvent) => {
       const box = ref.current as unknown as HTMLElement | null;
       const target = event.target as HTMLElement | null;
-      if (box === null || target === null || box.contains(target)) return;
+      if (box === null || target === null) return;
       const takesFocus = target.closest(focusableSelector) !== null;
       if (!takesFocus) event.preventDefault();
-      dismiss(!takesFocus);
+      if (!box.contains(target)) dismiss(!takesFocus);
     };
     // Captured, so that nothing on the page that stops the press keeps the list open.
     document.addEventListener('mousedown', pressed, true);

@@ -1,3 +1,6 @@
+// What keys and presses do to the drop-down's list, apart from drawing it: plain data in and
+// out, so that every key can be checked without a browser.
+
 /** The drop-down's list as drawn. */
 export type ListState = {
   open: boolean;
