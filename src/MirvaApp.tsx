@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { DismissalRoot } from './components/dismissal';
 import { SafeAreaRoot } from './components/safeArea';
 import { deviceDeps } from './deviceDeps';
 import { BootScreen } from './screens/BootScreen';
@@ -25,13 +26,15 @@ export function MirvaApp({ deps = deviceDeps }: Props) {
   return (
     <SafeAreaRoot>
       <StatusBar barStyle="dark-content" />
-      <View style={styles.root}>
-        {screen === 'BootScreen' ? (
-          <BootScreen replaceWithCustomerHome={replaceWithCustomerHome} />
-        ) : (
-          <CustomerHome deps={deps} />
-        )}
-      </View>
+      <DismissalRoot>
+        <View style={styles.root}>
+          {screen === 'BootScreen' ? (
+            <BootScreen replaceWithCustomerHome={replaceWithCustomerHome} />
+          ) : (
+            <CustomerHome deps={deps} />
+          )}
+        </View>
+      </DismissalRoot>
     </SafeAreaRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -11,6 +11,15 @@ import {
 
 import { field, palette } from '../theme';
 import { AppText } from './AppText';
+import { useDismissal } from './dismissal';
+import {
+  closed,
+  closedList,
+  stepForEntry,
+  stepForKey,
+  stepForPress,
+  type Step,
+} from './dropDownKeys';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './labelPlaces';
 import { webOnly } from './webOnly';
@@ -24,20 +33,12 @@ type Props = {
   onChange: (value: string) => void;
 };
 
-const web = Platform.OS === 'web';
-const focusableSelector =
-  'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
-
 type KeyEvent = { key: string; preventDefault(): void };
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
 // react-native-web makes every Pressable a Tab stop whatever `focusable` says; a null tabIndex
 // leaves the attribute out, so that the entries never take the focus.
 const neverFocused: object = Platform.OS === 'web' ? { tabIndex: null } : { focusable: false };
-
-// A press on the web first moves the focus to what was pressed, or to the page when that cannot
-// take it; held back, the focus stays on the field while the list is open.
-const keepFocus = webOnly({ onMouseDown: (event: Event) => event.preventDefault() });
 
 // On the web, Enter presses the field when the key comes up; that press opens the list by keys.
 const pressedByKeys = (event: GestureResponderEvent | undefined) =>
@@ -47,7 +48,8 @@ const pressedByKeys = (event: GestureResponderEvent | undefined) =>
  * An outlined, select-only drop-down drawn like the fields. The list opens right below it,
  * inside the same box as the field, so it is as wide as the field and needs nothing measured:
  * the first press opens it. Focus stays on the field while the list is open; arrow keys move
- * the active entry, which screen readers follow through aria-activedescendant.
+ * the active entry, which screen readers follow through aria-activedescendant (see
+ * dropDownKeys). A press anywhere else closes the list (see dismissal), as does Android's back.
  */
 export const OutlinedDropDown = memo(function OutlinedDropDown({
   label,
@@ -55,34 +57,29 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   value,
   onChange,
 }: Props) {
-  // Closing gives the focus back to the field, except when Tab takes it on to the next one.
-  const [list, setList] = useState({ open: false, giveBackFocus: false });
-  const open = list.open;
-  const [active, setActive] = useState(0);
-  const [movedByKeys, setMovedByKeys] = useState(false);
+  const [list, setList] = useState(closedList);
+  const { open, active, movedByKeys } = list;
   const metrics = useFieldMetrics();
   const control = useRef<View>(null);
-  const container = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const listId = `${id}-list`;
   const entryId = (index: number) => `${id}-entry-${index}`;
 
   const selectedIndex = entries.findIndex((entry) => entry.value === value);
   const shown = selectedIndex >= 0 ? entries[selectedIndex].label : '';
+  const counted = { count: entries.length, selected: selectedIndex };
 
-  const openList = (byKeys: boolean) => {
-    setActive(Math.max(selectedIndex, 0));
-    setMovedByKeys(byKeys);
-    setList({ open: true, giveBackFocus: false });
+  const take = (step: Step) => {
+    setList(step.list);
+    if (step.choose) onChange(entries[step.list.active]?.value ?? '');
   };
-  const close = () => setList({ open: false, giveBackFocus: true });
-  const choose = (index: number) => {
-    close();
-    onChange(entries[index]?.value ?? '');
-  };
+  const dismiss = useCallback(
+    (focusBack: boolean) => setList((now) => (now.open ? closed(now, focusBack) : now)),
+    [],
+  );
 
   useEffect(() => {
-    if (list.open || !list.giveBackFocus) return;
+    if (list.open || !list.focusBack) return;
     // Not every platform's view can take focus; where it cannot, there is nothing to give back.
     (control.current as { focus?: () => void } | null)?.focus?.();
   }, [list]);
@@ -90,84 +87,23 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   useEffect(() => {
     if (!open) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      setList({ open: false, giveBackFocus: true });
+      dismiss(true);
       return true;
     });
     return () => back.remove();
-  }, [open]);
+  }, [open, dismiss]);
 
-  useEffect(() => {
-    if (!open || !web) return undefined;
-    // A press anywhere else closes the list and still does what it does there: a press on
-    // another field focuses that field; a press on nothing in particular keeps the focus here.
-    const pressedOutside = (event: MouseEvent) => {
-      const box = container.current as unknown as HTMLElement | null;
-      const target = event.target as HTMLElement | null;
-      if (box === null || target === null || box.contains(target)) return;
-      const takesFocus = target.closest(focusableSelector) !== null;
-      if (!takesFocus) event.preventDefault();
-      setList({ open: false, giveBackFocus: !takesFocus });
-    };
-    document.addEventListener('mousedown', pressedOutside, true);
-    return () => document.removeEventListener('mousedown', pressedOutside, true);
-  }, [open]);
+  const inside = useDismissal(open, dismiss);
 
   const onKeyDown = (event: KeyEvent) => {
-    const last = entries.length - 1;
-    const move = (to: number) => {
-      event.preventDefault();
-      setMovedByKeys(true);
-      setActive(Math.min(Math.max(to, 0), last));
-    };
-    if (!open) {
-      if ([' ', 'Spacebar', 'ArrowDown', 'ArrowUp'].includes(event.key)) {
-        event.preventDefault();
-        openList(true);
-      }
-      // Enter presses the field, which opens the list (see pressedByKeys).
-      return;
-    }
-    switch (event.key) {
-      case 'ArrowDown':
-        return move(active + 1);
-      case 'ArrowUp':
-        return move(active - 1);
-      case 'Home':
-      case 'PageUp':
-        return move(0);
-      case 'End':
-      case 'PageDown':
-        return move(last);
-      case ' ':
-      case 'Spacebar':
-        event.preventDefault();
-        return choose(active);
-      case 'Escape':
-        event.preventDefault();
-        return close();
-      case 'Tab':
-        // Leaving the field takes the active entry, as a native select does.
-        setList({ open: false, giveBackFocus: false });
-        onChange(entries[active]?.value ?? '');
-        return undefined;
-      default:
-        return undefined;
-    }
+    const step = stepForKey(event.key, list, counted);
+    if (step === null) return;
+    if (step.preventDefault) event.preventDefault();
+    take(step);
   };
 
   return (
-    <View ref={container} style={open && styles.raised}>
-      {open && !web && (
-        // Android: catches a press anywhere else on the form while the list is open.
-        <Pressable
-          onPress={close}
-          focusable={false}
-          accessible={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.outside}
-        />
-      )}
+    <View {...inside} style={open && styles.raised}>
       <Pressable
         ref={control}
         role="combobox"
@@ -178,7 +114,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open ? entryId(active) : undefined}
-        onPress={(event) => (open ? choose(active) : openList(pressedByKeys(event)))}
+        onPress={(event) => take(stepForPress(pressedByKeys(event), list, counted))}
         android_ripple={{ color: palette.pressedOnLight }}
         {...webOnly({ onKeyDown })}
         style={({ pressed }) => [
@@ -202,7 +138,6 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
           {...webOnly({ role: 'listbox' })}
           id={listId}
           aria-label={label}
-          {...keepFocus}
           style={[styles.list, { top: metrics.height + 4 }]}
         >
           {entries.map((entry, index) => (
@@ -213,7 +148,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
               aria-label={entry.label}
               aria-selected={index === selectedIndex}
               {...neverFocused}
-              onPress={() => choose(index)}
+              onPress={() => take(stepForEntry(index, list))}
               android_ripple={{ color: palette.pressedOnLight }}
               style={(state) => [
                 styles.entry,
@@ -247,7 +182,6 @@ const arrowHalf = 5;
 const styles = StyleSheet.create({
   // Above the form that follows, which the open list overlaps.
   raised: { zIndex: 10 },
-  outside: { position: 'absolute', top: -4000, bottom: -4000, left: -4000, right: -4000 },
   control: {
     borderRadius: field.radius,
     backgroundColor: palette.surface,

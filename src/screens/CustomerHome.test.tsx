@@ -5,6 +5,7 @@ import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
+import { touchDown } from '../testing/touch';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 import { texts } from '../texts';
@@ -138,6 +139,38 @@ describe('the destination type drop-down', () => {
     expect(selector()).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
     exitApp.mockRestore();
   });
+
+  const places = {
+    'the top bar': () => screen.getByRole('heading', { name: 'طلب تاكسي' }),
+    'another field': () => screen.getByLabelText('الاسم'),
+    'the request button': () => screen.getByRole('button', { name: 'اطلب الآن' }),
+    'an entry': () => screen.getByRole('option', { name: 'خارج طرطوس' }),
+    'the selector': selector,
+  };
+  type Place = keyof typeof places;
+
+  it.each([
+    { touches: ['the top bar'], open: false },
+    { touches: ['another field'], open: false },
+    { touches: ['the request button'], open: false },
+    { touches: ['an entry'], open: true },
+    { touches: ['the selector'], open: true },
+    // What marked the touch on the entry as inside must not hold for the next one.
+    { touches: ['an entry', 'the top bar'], open: false },
+  ] satisfies { touches: Place[]; open: boolean }[])(
+    'touches on $touches leave the list open: $open, and the value as it was',
+    async (row) => {
+      await renderApp();
+      fireEvent.press(selector());
+
+      for (const place of row.touches) touchDown(places[place]());
+
+      expect(screen.queryAllByRole('option')).toHaveLength(row.open ? 2 : 0);
+      expect(
+        screen.getByRole('combobox', { name: 'نوع الوجهة', expanded: row.open }),
+      ).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+    },
+  );
 });
 
 describe('the error line', () => {
