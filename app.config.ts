@@ -8,6 +8,7 @@ const { checkServiceAddress } = requireTypeScript(
   './src/trips/serviceAddress.ts',
   __filename,
 ) as typeof import('./src/trips/serviceAddress');
+const { texts } = requireTypeScript('./src/texts.ts', __filename) as typeof import('./src/texts');
 const { withTemplateSplash } = requireTypeScript(
   './plugins/withTemplateSplash.ts',
   __filename,
@@ -67,7 +68,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'يحتاج mirva taxi موقعك ليعرف السائق مكان انتظارك.',
+        locationWhenInUsePermission: texts.locationPermissionReason,
         isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: false,
       },

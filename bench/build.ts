@@ -5,10 +5,10 @@ import { gzipSync } from 'node:zlib';
 
 import { treeShakingEnv } from '../browser/webBuild';
 
-export const repoRoot = join(__dirname, '..');
-export const baselineRoot = join(__dirname, 'baseline');
+const repoRoot = join(__dirname, '..');
+const baselineRoot = join(__dirname, 'baseline');
 // Under dist/, which git, the linters and jest all leave alone.
-export const outputRoot = join(repoRoot, 'dist', 'bench');
+const outputRoot = join(repoRoot, 'dist', 'bench');
 
 /** The address baked into the benchmark's web build: its own port, apart from the tests'. */
 export const benchServicePort = 8789;
@@ -16,7 +16,7 @@ export const benchServiceUrl = `http://127.0.0.1:${benchServicePort}`;
 /** The Android bundle never talks to anything here; a release build needs https. */
 const androidServiceUrl = 'https://trips.mirva.example';
 
-export type Builds = {
+type Builds = {
   appWeb: string;
   appWebUnshaken: string;
   baselineWeb: string;

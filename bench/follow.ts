@@ -84,7 +84,7 @@ function probe(page: Page) {
   });
 }
 
-export type FollowResult = {
+type FollowResult = {
   reads: number;
   heapStartBytes: number;
   heapEndBytes: number;

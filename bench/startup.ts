@@ -4,7 +4,7 @@ import { serveStatic } from '../browser/staticServer';
 import { rotation } from './stats';
 import { pageScript } from './pageScript';
 
-export type StartupArm = { name: string; buildDir: string; readyWhen: 'order form' | 'text' };
+type StartupArm = { name: string; buildDir: string; readyWhen: 'order form' | 'text' };
 
 type Ready = { readyWhen: StartupArm['readyWhen'] };
 

@@ -1,6 +1,6 @@
 import { connect, createServer, type Server } from 'node:net';
 
-export type ByteCounts = { sent: number; received: number };
+type ByteCounts = { sent: number; received: number };
 
 /**
  * A TCP relay in front of the trip service that counts what crosses it: `sent` is what the

@@ -29,7 +29,7 @@ export const statuses = {
   finished: 'انتهت الرحلة',
 } as const;
 
-export type Driver = { name: string; phone: string };
+type Driver = { name: string; phone: string };
 
 export const drivers: readonly Driver[] = [
   { name: 'أحمد الخطيب', phone: '0944 123 456' },
@@ -38,7 +38,7 @@ export const drivers: readonly Driver[] = [
   { name: 'يوسف إبراهيم', phone: '+963 955 608 114' },
 ];
 
-export type TripState = { status: string; driver: Driver | null };
+type TripState = { status: string; driver: Driver | null };
 
 /** Where a trip stands `elapsedMs` after it was created. */
 export function tripState(

@@ -1,5 +1,5 @@
 /** A customer's order as the app sends it, after the checks below. */
-export type CheckedOrder = {
+type CheckedOrder = {
   phone: string;
   name: string;
   dest_area: string;

@@ -7,6 +7,7 @@ import {
   requestButton,
   tartous,
   test,
+  cardLine,
 } from './support/fixtures';
 import { steppedService } from './support/tripStages';
 
@@ -35,9 +36,9 @@ test('start-up and an order followed to its end put not one message on the conso
   await page.getByRole('option', { name: destinationType.outside }).click();
   await expectSelectorValue(page, destinationType.outside);
   await requestButton(page).click();
-  await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+  await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
   await service.followToTheEnd(page);
-  await expect(page.getByRole('link', { name: /^اتصل بالسائق \S/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: cardLine.callSomeDriver })).toBeVisible();
   await service.pollFinished(page, 3);
 
   expect(messages).toEqual([]);

@@ -12,9 +12,11 @@ import {
   requestButton,
   tartous,
   test,
+  cardLine,
 } from './support/fixtures';
 import { layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
+import { texts } from '../src/texts';
 
 test.describe('the customer screen', () => {
   test('opens on the order form, laid out left to right under an Arabic browser', async ({
@@ -27,12 +29,12 @@ test.describe('the customer screen', () => {
     await expect(page).toHaveTitle('mirva taxi');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
-    await expect(page.getByText('طلب تاكسي')).toBeVisible();
-    await expect(page.getByText('لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.')).toBeVisible();
+    await expect(page.getByText(texts.screenTitle)).toBeVisible();
+    await expect(page.getByText(texts.customersOnlyNote)).toBeVisible();
 
     // Start edge on the left: the phone field starts where the note starts.
     const note = await page.getByText('لا يوجد دخول أدمن', { exact: false }).boundingBox();
-    const phone = await page.getByLabel('رقم الهاتف', { exact: true }).boundingBox();
+    const phone = await page.getByLabel(texts.form.phone, { exact: true }).boundingBox();
     expect(note!.x).toBeLessThan(40);
     expect(phone!.x).toBeLessThan(40);
 
@@ -49,9 +51,9 @@ test.describe('the customer screen', () => {
     await selector.click();
     await page.getByRole('option', { name: destinationType.outside }).click();
 
-    await expect(page.getByLabel('رقم الهاتف', { exact: true })).toHaveValue('0933 111 222');
-    await expect(page.getByLabel('الاسم', { exact: true })).toHaveValue('ليلى');
-    await expect(page.getByLabel('الوجهة', { exact: true })).toHaveValue('الكورنيش');
+    await expect(page.getByLabel(texts.form.phone, { exact: true })).toHaveValue('0933 111 222');
+    await expect(page.getByLabel(texts.form.name, { exact: true })).toHaveValue('ليلى');
+    await expect(page.getByLabel(texts.form.destination, { exact: true })).toHaveValue('الكورنيش');
     await expectSelectorValue(page, destinationType.outside);
     await expect(requestButton(page)).toBeEnabled();
   });
@@ -107,12 +109,12 @@ test.describe('a phone on its side', () => {
     await openApp();
     await fillOrder(page);
     await requestButton(page).click();
-    await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+    await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
     serviceClock.ms += 9000;
     await page.clock.runFor(pollPeriodMs);
     const call = page.getByRole('link', { name: /^اتصل بالسائق / });
     await expect(call).toBeVisible();
-    const phone = page.getByLabel('رقم الهاتف', { exact: true }).locator('xpath=..');
+    const phone = page.getByLabel(texts.form.phone, { exact: true }).locator('xpath=..');
     const upright = (await phone.boundingBox())!;
 
     await page.setViewportSize({ width: 844, height: 390 });
@@ -136,9 +138,9 @@ test.describe('a phone on its side', () => {
     expect(scrolls).toBe(true);
 
     const controls = [
-      page.getByLabel('رقم الهاتف', { exact: true }),
-      page.getByLabel('الاسم', { exact: true }),
-      page.getByLabel('الوجهة', { exact: true }),
+      page.getByLabel(texts.form.phone, { exact: true }),
+      page.getByLabel(texts.form.name, { exact: true }),
+      page.getByLabel(texts.form.destination, { exact: true }),
       destinationSelector(page),
       requestButton(page),
       call,
@@ -188,7 +190,7 @@ test.describe("the driver's phone", () => {
     await openApp();
     await fillOrder(page);
     await requestButton(page).click();
-    const line = page.getByText(/^هاتف السائق: /);
+    const line = page.getByText(cardLine.driverPhone);
     await expect(line).toBeVisible();
 
     // Where each run of characters is drawn, measured over the characters themselves.

@@ -11,8 +11,10 @@ import {
   requestButton,
   tartous,
   test,
+  cardLine,
 } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
+import { texts } from '../src/texts';
 
 // The local trip service ages its trips by this clock, so a test can move them on.
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
@@ -47,11 +49,11 @@ test.describe('with the position at Tartous', () => {
 
     await expect(requestButton(page)).toBeDisabled();
     await expect(requestButton(page)).toHaveAttribute('aria-busy', 'true');
-    const title = page.getByText(/^طلب MT-/);
+    const title = page.getByText(cardLine.anyTrip);
     await expect(title).toBeVisible();
     await expect(requestButton(page)).toBeEnabled();
-    await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
-    await expect(page.getByText('السائق: بانتظار الإسناد')).toBeVisible();
+    await expect(page.getByText(cardLine.status(statuses.waiting))).toBeVisible();
+    await expect(page.getByText(cardLine.awaitingDriver)).toBeVisible();
     expect(JSON.parse(calls[0].body!)).toEqual({
       phone: '0933 111 222',
       name: 'ليلى',
@@ -64,10 +66,10 @@ test.describe('with the position at Tartous', () => {
     serviceClock.ms += 9000;
     await page.clock.runFor(pollPeriodMs);
 
-    await expect(page.getByText(`الحالة: ${statuses.assigned}`)).toBeVisible();
-    await expect(page.getByText(/^السائق: (?!بانتظار)/)).toBeVisible();
-    await expect(page.getByRole('link', { name: /^اتصل بالسائق \S/ })).toBeVisible();
-    await expect(page.getByText(/^هاتف السائق: /)).toBeVisible();
+    await expect(page.getByText(cardLine.status(statuses.assigned))).toBeVisible();
+    await expect(page.getByText(cardLine.someDriver)).toBeVisible();
+    await expect(page.getByRole('link', { name: cardLine.callSomeDriver })).toBeVisible();
+    await expect(page.getByText(cardLine.driverPhone)).toBeVisible();
     const reads = calls.filter((call) => call.method === 'GET');
     expect(reads).toHaveLength(1);
     expect(reads[0].url).toMatch(new RegExp(`${readTripPath}T[0-9A-Z]+$`));
@@ -78,13 +80,13 @@ test.describe('with the position at Tartous', () => {
     await openApp();
     await fillOrder(page);
     await requestButton(page).click();
-    const first = await page.getByText(/^طلب MT-/).textContent();
+    const first = await page.getByText(cardLine.anyTrip).textContent();
 
     await expect(requestButton(page)).toBeEnabled();
     await requestButton(page).click();
 
-    await expect(page.getByText(/^طلب MT-/)).not.toHaveText(first!);
-    await expect(page.getByText(/^طلب MT-/)).toHaveCount(1);
+    await expect(page.getByText(cardLine.anyTrip)).not.toHaveText(first!);
+    await expect(page.getByText(cardLine.anyTrip)).toHaveCount(1);
   });
 
   test('the destination type outside Tartous goes out as 0', async ({ page, openApp }) => {
@@ -96,7 +98,7 @@ test.describe('with the position at Tartous', () => {
 
     await requestButton(page).click();
 
-    await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+    await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
     expect(JSON.parse(calls[0].body!).dest_inside_tartous).toBe(0);
   });
 });
@@ -138,9 +140,9 @@ test.describe('by keyboard alone', () => {
 
       // From the top of the page, as a keyboard comes to it.
       for (const [label, text] of [
-        ['رقم الهاتف', order.phone],
-        ['الاسم', order.name],
-        ['الوجهة', order.dest],
+        [texts.form.phone, order.phone],
+        [texts.form.name, order.name],
+        [texts.form.destination, order.dest],
       ]) {
         await page.keyboard.press('Tab');
         await expect(page.getByLabel(label, { exact: true })).toBeFocused();
@@ -158,8 +160,8 @@ test.describe('by keyboard alone', () => {
       await expect(requestButton(page)).toBeFocused();
       await page.keyboard.press(key);
 
-      await expect(page.getByText(/^طلب MT-/)).toBeVisible();
-      await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
+      await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
+      await expect(page.getByText(cardLine.status(statuses.waiting))).toBeVisible();
       expect(JSON.parse((await arrived).body.toString('utf8'))).toEqual({
         phone: order.phone,
         name: order.name,

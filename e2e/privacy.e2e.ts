@@ -1,7 +1,7 @@
 import { startTripService, type RunningTripService } from '../dev/tripService';
 import { headerValues } from '../src/trips/testing/scriptedServer';
 import { forwardTo, startFaultServer, type FaultServer } from './support/faultServer';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { expect, fillOrder, requestButton, tartous, test, cardLine } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { steppedService } from './support/tripStages';
 
@@ -68,7 +68,7 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes no
 
   await fillOrder(page);
   await requestButton(page).click();
-  await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+  await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
   await stepped.followToTheEnd(page);
   await stepped.pollFinished(page, 3);
 

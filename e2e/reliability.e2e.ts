@@ -20,7 +20,7 @@ import {
   type FaultServer,
   type Handler,
 } from './support/faultServer';
-import { expect, requestButton, test } from './support/fixtures';
+import { expect, requestButton, test, cardLine } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { openWatchedApp, type WatchedApp } from './support/watchedApp';
 
@@ -190,10 +190,10 @@ async function pollLeavesCard(app: WatchedApp, server: FaultServer, arranged: Ar
   const status = `بعد ${++marker}`;
   server.script.read = replyWith(goodReply(status));
   await app.page.clock.runFor(pollPeriodMs);
-  await expect(app.page.getByText(`الحالة: ${status}`)).toBeVisible();
+  await expect(app.page.getByText(cardLine.status(status))).toBeVisible();
   const after = await app.seen();
   expect(after.cards.slice(before.cards.length)).toEqual([
-    expect.stringContaining(`الحالة: ${status}`),
+    expect.stringContaining(cardLine.status(status)),
   ]);
   expect(after.alerts).toBe(before.alerts);
   await expect(app.page.getByRole('alert')).toHaveCount(0);

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import type { TripServiceOptions } from '../dev/tripService';
 import { createTripPath, pollPeriodMs } from '../src/trips/wireContract';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { expect, fillOrder, requestButton, tartous, test, cardLine } from './support/fixtures';
 
 const brand = 'rgb(234, 88, 12)';
 
@@ -145,7 +145,7 @@ const shots: {
     service: { now: () => serviceClock.ms, durations: { assignMs: 8000 } },
     reach: async (page) => {
       await requestButton(page).click();
-      await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+      await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
       serviceClock.ms += 9000;
       await page.clock.runFor(pollPeriodMs);
       await expect(page.getByRole('link', { name: 'اتصل بالسائق' })).toBeVisible();

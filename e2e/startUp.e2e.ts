@@ -12,6 +12,7 @@ import {
   expectSelectorValue,
   test,
 } from './support/fixtures';
+import { texts } from '../src/texts';
 
 const loads = 10;
 
@@ -107,7 +108,7 @@ test.describe('typing the moment the form shows', () => {
   // 26 letters and digits in turn, so that a key lost or put out of place shows in the value.
   const typed = '0a1b2c3d4e5f6g7h8i9j0k1l2m';
 
-  for (const field of ['رقم الهاتف', 'الاسم', 'الوجهة']) {
+  for (const field of [texts.form.phone, texts.form.name, texts.form.destination]) {
     test(`keeps every key typed into "${field}" and the focus in it, on each of ${loads} loads`, async ({
       page,
       appUrl,

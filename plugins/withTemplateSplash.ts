@@ -9,7 +9,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-export type TemplateSplash = {
+type TemplateSplash = {
   /** The mark, relative to the project: copied as the xxxhdpi drawable. */
   image: string;
   backgroundColor: string;

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { onWeb } from './platform';
 import { createLocationService } from './trips/locationService';
 import { tripServiceUrl } from './trips/serviceAddress';
 import type { TripOrderDeps } from './trips/tripOrder';
@@ -12,7 +11,7 @@ export const deviceDeps: TripOrderDeps = {
     baseUrl: tripServiceUrl,
     fetch: (...args) => fetch(...args),
     // Expo's native fetch passes no cache mode on to the phone's HTTP client and its disk cache.
-    fetchIgnoresCache: Platform.OS !== 'web',
+    fetchIgnoresCache: !onWeb,
   }),
   timers: {
     setInterval: (tick, ms) => setInterval(tick, ms),

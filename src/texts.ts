@@ -4,6 +4,8 @@
 
 export const texts = {
   screenTitle: 'طلب تاكسي',
+  /** Why the app asks for the location, where a platform shows the reason with the question. */
+  locationPermissionReason: 'يحتاج mirva taxi موقعك ليعرف السائق مكان انتظارك.',
   customersOnlyNote: 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.',
 
   form: {

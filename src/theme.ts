@@ -4,14 +4,9 @@ import { StyleSheet } from 'react-native';
 export const palette = {
   primary: '#EA580C',
   onPrimary: '#FFFFFF',
-  secondary: '#6B7280',
-  onSecondary: '#000000',
   error: '#B00020',
-  onError: '#FFFFFF',
   surface: '#FFFFFF',
   onSurface: '#1F2937',
-  background: '#FFFFFF',
-  onBackground: '#000000',
   page: '#F3F4F6',
   topBar: '#FFFFFF',
   topBarForeground: '#1F2937',
@@ -54,22 +49,29 @@ export const typography = StyleSheet.create({
   },
 });
 
+/** The spaces between and inside things, in dp. */
+export const space = { xxs: 4, xs: 8, s: 10, m: 16, l: 20, xl: 24 } as const;
+
+/** Corner radii; a pill's ends are half circles, however tall it grows. */
+export const radius = { field: 8, card: 18, pill: 999 } as const;
+
+// No shadow: the border alone sets the card off the page.
 export const surfaces = StyleSheet.create({
   card: {
     backgroundColor: palette.card,
-    borderRadius: 18,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    elevation: 0,
-    shadowOpacity: 0,
   },
 });
 
 /** Outlined fields and the drop-down share one shape. */
 export const field = {
   height: 56,
-  radius: 8,
-  paddingHorizontal: 16,
+  radius: radius.field,
+  paddingHorizontal: space.m,
+  // The drop-down's arrow side: the arrow's own box brings the rest of the room.
+  arrowSidePadding: 12,
   restingBorder: 1,
   focusedBorder: 2,
 } as const;

@@ -9,6 +9,7 @@ import {
   requestButton,
   tartous,
   test,
+  cardLine,
 } from '../support/fixtures';
 import { ringOf, type Ring, type RingOn } from '../support/focusRing';
 import {
@@ -21,6 +22,7 @@ import {
   showCard,
   stateNamed,
 } from '../support/screenStates';
+import { texts } from '../../src/texts';
 
 test.use({ geolocation: tartous, permissions: ['geolocation'] });
 
@@ -52,22 +54,22 @@ test.describe('with a keyboard', () => {
   test('Tab walks the form in reading order, with no hidden stops', async ({ page, openApp }) => {
     await enter(page, openApp, stateNamed('the start'));
     expect(await walkFromTheTop(page)).toEqual([
-      'input رقم الهاتف',
-      'input الاسم',
-      'input الوجهة',
+      `input ${texts.form.phone}`,
+      `input ${texts.form.name}`,
+      `input ${texts.form.destination}`,
       `combobox ${destinationType.label}`,
-      'button اطلب الآن',
+      `button ${texts.form.request}`,
     ]);
 
     await showCard(page);
     await assignDriver(page);
 
     expect(await walkFromTheTop(page)).toEqual([
-      'input رقم الهاتف',
-      'input الاسم',
-      'input الوجهة',
+      `input ${texts.form.phone}`,
+      `input ${texts.form.name}`,
+      `input ${texts.form.destination}`,
       `combobox ${destinationType.label}`,
-      'button اطلب الآن',
+      `button ${texts.form.request}`,
       `link ${callLabel}`,
     ]);
   });
@@ -262,11 +264,11 @@ test.describe('focus, with a keyboard', () => {
     await enter(page, openApp, stateNamed('a trip card with a driver'));
     await page.getByText(note).click();
     for (const stop of [
-      'رقم الهاتف',
-      'الاسم',
-      'الوجهة',
+      texts.form.phone,
+      texts.form.name,
+      texts.form.destination,
       destinationType.label,
-      'اطلب الآن',
+      texts.form.request,
       callLabel,
     ]) {
       await page.keyboard.press('Tab');
@@ -306,7 +308,7 @@ test.describe('focus, with a keyboard', () => {
     await expect(requestButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(requestButton(page)).toBeFocused();
     answer();
-    await expect(page.getByText(/^طلب MT-/)).toBeVisible();
+    await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
     await expect(requestButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(requestButton(page)).toBeFocused();
   });

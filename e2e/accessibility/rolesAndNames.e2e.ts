@@ -1,7 +1,14 @@
 import type { Locator } from '@playwright/test';
 
 import { accessibilityTree, exposed } from '../support/accessibilityTree';
-import { destinationSelector, destinationType, expect, tartous, test } from '../support/fixtures';
+import {
+  destinationSelector,
+  destinationType,
+  expect,
+  tartous,
+  test,
+  cardLine,
+} from '../support/fixtures';
 import {
   assignDriver,
   callLabel,
@@ -9,6 +16,7 @@ import {
   followedService,
   stateNamed,
 } from '../support/screenStates';
+import { texts } from '../../src/texts';
 
 test.use({ geolocation: tartous, permissions: ['geolocation'] });
 
@@ -18,13 +26,13 @@ test.describe('roles and names', () => {
   // Each control, by the role and name a screen reader gets, and the box drawn as the control:
   // a text field's outline is the box around its input, which carries the floating label.
   const controls: { role: string; name: string; drawn: (control: Locator) => Locator }[] = [
-    ...['رقم الهاتف', 'الاسم', 'الوجهة'].map((name) => ({
+    ...[texts.form.phone, texts.form.name, texts.form.destination].map((name) => ({
       role: 'textbox',
       name,
       drawn: (control: Locator) => control.locator('xpath=..'),
     })),
     { role: 'combobox', name: destinationType.label, drawn: (control) => control },
-    { role: 'button', name: 'اطلب الآن', drawn: (control) => control },
+    { role: 'button', name: texts.form.request, drawn: (control) => control },
     { role: 'link', name: callLabel, drawn: (control) => control },
   ];
 
@@ -117,7 +125,7 @@ test.describe('roles and names', () => {
       await enter(page, openApp, stateNamed(state));
       const cdp = await page.context().newCDPSession(page);
 
-      const button = await exposed(cdp, 'button', 'اطلب الآن');
+      const button = await exposed(cdp, 'button', texts.form.request);
 
       // Chromium reports a set aria-busy as the number 1.
       expect(Boolean(button.properties.busy)).toBe(busy);
@@ -144,17 +152,17 @@ test.describe('roles and names', () => {
     openApp,
   }) => {
     await enter(page, openApp, stateNamed('a trip card without a driver'));
-    const status = page.getByText(/^الحالة: /);
+    const status = page.getByText(cardLine.anyStatus);
     const region = status.locator('xpath=ancestor::*[@aria-live][1]');
     await expect(region).toHaveAttribute('aria-live', 'polite');
-    await expect(region).toContainText('السائق: بانتظار الإسناد');
+    await expect(region).toContainText(cardLine.awaitingDriver);
     const before = await region.elementHandle();
 
     await assignDriver(page);
 
     // A screen reader only announces changes to a region that was already there.
     expect(await before!.evaluate((element) => element.isConnected)).toBe(true);
-    await expect(region).toContainText(/السائق: (?!بانتظار)/);
+    await expect(region).toContainText(cardLine.someDriver);
     expect(await region.evaluate((element, was) => element === was, before)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import type { CDPSession } from '@playwright/test';
 
 import { expect } from './fixtures';
 
-export type AxNode = {
+type AxNode = {
   role: string;
   name: string;
   value: string | undefined;

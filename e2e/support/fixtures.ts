@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { texts } from '../../src/texts';
+
 import { serveStatic } from '../../browser/staticServer';
 import { startTripService } from '../../dev/tripService';
 import { e2eServicePort, webBuildDir } from './testBuild';
@@ -50,10 +52,27 @@ export const test = base.extend<Fixtures, { appUrl: string }>({
 export { expect };
 
 export function requestButton(page: Page) {
-  return page.getByRole('button', { name: 'اطلب الآن' });
+  return page.getByRole('button', { name: texts.form.request });
 }
 
-export const destinationType = { label: 'نوع الوجهة', inside: 'داخل طرطوس', outside: 'خارج طرطوس' };
+export const destinationType = {
+  label: texts.form.destinationType,
+  inside: texts.form.insideTartous,
+  outside: texts.form.outsideTartous,
+};
+
+const { card } = texts;
+
+/** The card's lines, as the tests look for them; the local trip service's codes start with MT-. */
+export const cardLine = {
+  anyTrip: new RegExp(`^${card.titlePrefix}MT-`),
+  status: (status: string) => `${card.statusPrefix}${status}`,
+  anyStatus: new RegExp(`^${card.statusPrefix}`),
+  awaitingDriver: `${card.driverPrefix}${card.awaitingDriver}`,
+  someDriver: new RegExp(`^${card.driverPrefix}(?!${card.awaitingDriver})`),
+  driverPhone: new RegExp(`^${card.driverPhonePrefix}`),
+  callSomeDriver: new RegExp(`^${card.callDriver} \\S`),
+};
 
 export function destinationSelector(page: Page) {
   return page.getByRole('combobox', { name: destinationType.label });
@@ -70,7 +89,7 @@ export async function fillOrder(
   page: Page,
   order = { phone: '0933 111 222', name: 'ليلى', dest: 'الكورنيش' },
 ) {
-  await page.getByLabel('رقم الهاتف', { exact: true }).fill(order.phone);
-  await page.getByLabel('الاسم', { exact: true }).fill(order.name);
-  await page.getByLabel('الوجهة', { exact: true }).fill(order.dest);
+  await page.getByLabel(texts.form.phone, { exact: true }).fill(order.phone);
+  await page.getByLabel(texts.form.name, { exact: true }).fill(order.name);
+  await page.getByLabel(texts.form.destination, { exact: true }).fill(order.dest);
 }

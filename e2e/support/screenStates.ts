@@ -3,12 +3,20 @@ import type { Page } from '@playwright/test';
 import { drivers } from '../../dev/lifecycle';
 import type { TripServiceOptions } from '../../dev/tripService';
 import { createTripPath, pollPeriodMs } from '../../src/trips/wireContract';
-import { destinationSelector, destinationType, expect, fillOrder, requestButton } from './fixtures';
+import {
+  destinationSelector,
+  destinationType,
+  expect,
+  fillOrder,
+  requestButton,
+  cardLine,
+} from './fixtures';
+import { texts } from '../../src/texts';
 
 export const createUrl = `**${createTripPath}`;
 // Each test's trip service is new, so its first trip gets the first driver.
 export const callLabel = `اتصل بالسائق ${drivers[0].name}`;
-export const note = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
+export const note = texts.customersOnlyNote;
 
 // The local trip service ages its trips by this clock; the states below move it on.
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
@@ -32,8 +40,8 @@ type ScreenState = {
 
 export async function showCard(page: Page) {
   await requestButton(page).click();
-  await expect(page.getByText(/^طلب MT-/)).toBeVisible();
-  await expect(page.getByText('السائق: بانتظار الإسناد')).toBeVisible();
+  await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
+  await expect(page.getByText(cardLine.awaitingDriver)).toBeVisible();
 }
 
 export async function assignDriver(page: Page) {

@@ -8,7 +8,7 @@ import { buildWeb } from '../../browser/webBuild';
  * port (E2E_SERVICE_PORT) gets its own build, so two test runs on one machine keep apart.
  */
 export const e2eServicePort = Number(process.env.E2E_SERVICE_PORT || 8788);
-export const e2eServiceUrl = `http://127.0.0.1:${e2eServicePort}`;
+const e2eServiceUrl = `http://127.0.0.1:${e2eServicePort}`;
 export const webBuildDir = join(
   __dirname,
   '..',

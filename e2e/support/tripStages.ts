@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { statuses } from '../../dev/lifecycle';
 import { pollPeriodMs, readTripPath } from '../../src/trips/wireContract';
-import { expect } from './fixtures';
+import { expect, cardLine } from './fixtures';
 
 /**
  * A local trip service whose trips age by a clock the test moves, through every stage from
@@ -22,11 +22,11 @@ export function steppedService() {
     options: { now: () => clock.ms, durations },
     /** Moves the trip on stage by stage, and the card follows each within one poll period. */
     async followToTheEnd(page: Page) {
-      await expect(page.getByText(`الحالة: ${statuses.waiting}`)).toBeVisible();
+      await expect(page.getByText(cardLine.status(statuses.waiting))).toBeVisible();
       for (const [lasts, status] of stages) {
         clock.ms += lasts;
         await page.clock.runFor(pollPeriodMs);
-        await expect(page.getByText(`الحالة: ${status}`)).toBeVisible();
+        await expect(page.getByText(cardLine.status(status))).toBeVisible();
       }
     },
     /** More polls of the finished trip, each one's reply in before the next period starts. */
@@ -39,7 +39,7 @@ export function steppedService() {
         await page.clock.runFor(pollPeriodMs);
         await read;
       }
-      await expect(page.getByText(`الحالة: ${statuses.finished}`)).toBeVisible();
+      await expect(page.getByText(cardLine.status(statuses.finished))).toBeVisible();
     },
   };
 }

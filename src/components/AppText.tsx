@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { typography } from '../theme';
 import { leftToRight } from './leftToRight';
-import { webOnly } from './webOnly';
+import { webOnly } from '../platform';
 
 type Props = ComponentProps<typeof Text> & {
   /** For text from outside: a word of any length breaks where it must, inside its box. */
@@ -16,9 +16,9 @@ const leftToRightParagraph = webOnly({ dir: 'ltr' });
 
 /** Text in the app's body style; every text the app shows goes through it. */
 export function AppText({ style, children, wrapsAnywhere, ...text }: Props) {
-  const shown = typeof children === 'string' ? leftToRight(children) : children;
+  const marked = typeof children === 'string' ? leftToRight(children) : children;
   // Screen readers get the text as written, without the mark that only steers the layout.
-  const name = shown !== children ? { accessibilityLabel: children as string } : {};
+  const name = marked !== children ? { accessibilityLabel: children as string } : {};
   return (
     <Text
       {...leftToRightParagraph}
@@ -26,7 +26,7 @@ export function AppText({ style, children, wrapsAnywhere, ...text }: Props) {
       style={[typography.body, wrapsAnywhere && styles.wrapsAnywhere, style]}
       {...text}
     >
-      {shown}
+      {marked}
     </Text>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { surfaces } from '../theme';
+import { space, surfaces } from '../theme';
 
 type Props = { children: ReactNode };
 
@@ -11,5 +11,5 @@ export function Card({ children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, alignItems: 'flex-start' },
+  content: { padding: space.m, alignItems: 'flex-start' },
 });

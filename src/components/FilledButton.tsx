@@ -1,13 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, type View } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { minTouchTarget, palette, typography } from '../theme';
+import { onWeb } from '../platform';
+
+import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
 
 type Props = { label: string; busy: boolean; onPress: () => void };
-
-const web = Platform.OS === 'web';
 
 /**
  * The filled button in the brand orange. While busy it ignores presses and shows a small
@@ -20,7 +20,7 @@ export const FilledButton = memo(function FilledButton({ label, busy, onPress }:
   // press below and says that it is disabled through aria-disabled, an attribute that
   // react-native-web writes only for a disabled button and so never touches here.
   useLayoutEffect(() => {
-    if (!web) return;
+    if (!onWeb) return;
     (button.current as unknown as HTMLElement | null)?.setAttribute('aria-disabled', String(busy));
   }, [busy]);
   return (
@@ -31,7 +31,7 @@ export const FilledButton = memo(function FilledButton({ label, busy, onPress }:
       ref={button}
       aria-busy={busy}
       accessibilityState={{ disabled: busy, busy }}
-      disabled={busy && !web}
+      disabled={busy && !onWeb}
       onPress={() => {
         if (!busy) onPress();
       }}
@@ -50,8 +50,8 @@ export const FilledButton = memo(function FilledButton({ label, busy, onPress }:
 const styles = StyleSheet.create({
   button: {
     minHeight: Math.max(52, minTouchTarget),
-    borderRadius: 26,
-    paddingHorizontal: 24,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.primary,

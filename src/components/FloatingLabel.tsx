@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { field, palette } from '../theme';
+import { field, palette, space } from '../theme';
 import { MotionText, MotionView, useLabelMotion } from './labelMotion';
 import type { FieldMetrics } from './labelPlaces';
 import { leftToRight } from './leftToRight';
@@ -47,9 +47,9 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     // Inside the 1 px outline, so that the text lines up with the field's own.
-    left: field.paddingHorizontal - field.restingBorder - 4,
+    left: field.paddingHorizontal - field.restingBorder - space.xxs,
     maxWidth: '80%',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
   },
   notch: StyleSheet.absoluteFill,
   notchAbove: { flex: 1, backgroundColor: palette.page },

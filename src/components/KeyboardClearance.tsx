@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { onWeb } from '../platform';
 
 type Props = { children: ReactNode; style: StyleProp<ViewStyle> };
 
@@ -8,7 +10,7 @@ type Props = { children: ReactNode; style: StyleProp<ViewStyle> };
  * field in sight. A browser's page needs no help, and the measuring would only slow its start.
  */
 export function KeyboardClearance({ children, style }: Props) {
-  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  if (onWeb) return <View style={style}>{children}</View>;
   return (
     <KeyboardAvoidingView style={style} behavior="padding">
       {children}

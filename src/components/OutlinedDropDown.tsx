@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   BackHandler,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -9,7 +8,7 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
-import { field, palette } from '../theme';
+import { field, minTouchTarget, palette, space } from '../theme';
 import { AppText } from './AppText';
 import { useDismissal } from './dismissal';
 import {
@@ -22,9 +21,9 @@ import {
 } from './dropDownKeys';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './labelPlaces';
-import { webOnly } from './webOnly';
+import { onWeb, webOnly } from '../platform';
 
-export type DropDownEntry = { value: string; label: string };
+type DropDownEntry = { value: string; label: string };
 
 type Props = {
   label: string;
@@ -38,7 +37,7 @@ type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
 // react-native-web makes every Pressable a Tab stop whatever `focusable` says; a null tabIndex
 // leaves the attribute out, so that the entries never take the focus.
-const neverFocused: object = Platform.OS === 'web' ? { tabIndex: null } : { focusable: false };
+const neverFocused: object = onWeb ? { tabIndex: null } : { focusable: false };
 
 // On the web, Enter presses the field when the key comes up; that press opens the list by keys.
 const pressedByKeys = (event: GestureResponderEvent | undefined) =>
@@ -66,7 +65,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   const entryId = (index: number) => `${id}-entry-${index}`;
 
   const selectedIndex = entries.findIndex((entry) => entry.value === value);
-  const shown = selectedIndex >= 0 ? entries[selectedIndex].label : '';
+  const valueLabel = selectedIndex >= 0 ? entries[selectedIndex].label : '';
   const counted = { count: entries.length, selected: selectedIndex };
 
   const take = (step: Step) => {
@@ -109,7 +108,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         role="combobox"
         aria-label={label}
         accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
+        accessibilityValue={{ text: valueLabel }}
         aria-expanded={open}
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
@@ -125,7 +124,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         ]}
       >
         <AppText style={styles.value} numberOfLines={1}>
-          {shown}
+          {valueLabel}
         </AppText>
         <Arrow up={open} />
         {/* Always on the outline: a drop-down always shows a value. */}
@@ -187,19 +186,18 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    overflow: 'visible',
   },
   restingOutline: {
     borderWidth: field.restingBorder,
     borderColor: palette.fieldOutline,
     paddingLeft: field.paddingHorizontal - field.restingBorder,
-    paddingRight: 12 - field.restingBorder,
+    paddingRight: field.arrowSidePadding - field.restingBorder,
   },
   openOutline: {
     borderWidth: field.focusedBorder,
     borderColor: palette.focus,
     paddingLeft: field.paddingHorizontal - field.focusedBorder,
-    paddingRight: 12 - field.focusedBorder,
+    paddingRight: field.arrowSidePadding - field.focusedBorder,
   },
   pressed: { backgroundColor: palette.pressedOnLight },
   value: { flex: 1 },
@@ -218,7 +216,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    paddingVertical: 8,
+    paddingVertical: space.xs,
     borderRadius: field.radius,
     backgroundColor: palette.surface,
     borderWidth: 1,
@@ -226,7 +224,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(31, 41, 55, 0.18)',
   },
   entry: {
-    minHeight: 48,
+    minHeight: minTouchTarget,
     justifyContent: 'center',
     paddingHorizontal: field.paddingHorizontal,
   },

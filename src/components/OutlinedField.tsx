@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { field, palette } from '../theme';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './labelPlaces';
-import { webOnly } from './webOnly';
+import { webOnly } from '../platform';
 
 type Props = Omit<
   ComponentProps<typeof TextInput>,
@@ -87,7 +87,6 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    alignSelf: 'stretch',
     fontSize: 16,
     color: palette.onSurface,
     paddingVertical: 0,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, typography } from '../theme';
+import { palette, space, typography } from '../theme';
 import { AppText } from './AppText';
 import { useInsets } from './safeArea';
 
@@ -21,6 +21,12 @@ export function TopBar({ title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.topBar, elevation: 0 },
-  row: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  // Flat, as the card: no shadow under the bar.
+  bar: { backgroundColor: palette.topBar },
+  row: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.m,
+  },
 });

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { leftToRight } from './leftToRight';
 
 // Spelled out so that a missing or doubled mark shows in a failure message.
@@ -33,15 +31,21 @@ describe('leftToRight on Android', () => {
   );
 });
 
-describe('leftToRight elsewhere', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-  });
+describe('leftToRight in a browser', () => {
+  /** The module as the web build loads it: the platform is read once, as it loads. */
+  function onTheWeb(): typeof leftToRight {
+    let loaded: typeof leftToRight = () => '';
+    jest.isolateModules(() => {
+      jest.replaceProperty(jest.requireActual('react-native').Platform, 'OS', 'web');
+      loaded = jest.requireActual('./leftToRight').leftToRight;
+    });
+    return loaded;
+  }
   afterEach(() => {
     jest.restoreAllMocks();
   });
 
   it.each(['طلب A1', note, 'السائق: سامر\nالهاتف: 0999', ''])('gives %j back unchanged', (text) => {
-    expect(leftToRight(text)).toBe(text);
+    expect(onTheWeb()(text)).toBe(text);
   });
 });

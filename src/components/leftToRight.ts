@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { onAndroid } from '../platform';
 
 const leftToRightMark = '\u200E';
 
@@ -11,7 +11,7 @@ const leftToRightMark = '\u200E';
  * screen readers, name it with the unmarked text.
  */
 export function leftToRight(text: string): string {
-  if (Platform.OS !== 'android') return text;
+  if (!onAndroid) return text;
   return text
     .split('\n')
     .map((paragraph) =>

@@ -11,10 +11,12 @@ import type { CreateOutcome } from '../trips/tripService';
 import { texts } from '../texts';
 import { errorLineLimits } from './outsideText';
 
-const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: 'اطلب الآن' }));
+const { form, card } = texts;
+
+const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: form.request }));
 // Android shows every line of the app behind a left-to-right mark; see leftToRight.
-const shown = (text: string) => screen.getByText(leftToRight(text));
-const selector = () => screen.getByRole('combobox', { name: 'نوع الوجهة' });
+const drawn = (text: string) => screen.getByText(leftToRight(text));
+const selector = () => screen.getByRole('combobox', { name: form.destinationType });
 // The phone as the card draws it: isolated and forced left to right, in its dialled order.
 const inOrder = (phone: string) => `\u2066\u202D${phone}\u202C\u2069`;
 
@@ -29,14 +31,14 @@ describe('CustomerHome at start', () => {
   it('shows the empty form with inside Tartous chosen, and neither error line nor card', async () => {
     await renderApp();
 
-    expect(screen.getByRole('heading', { name: 'طلب تاكسي' })).toBeOnTheScreen();
-    expect(shown('لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.')).toBeOnTheScreen();
-    for (const label of ['رقم الهاتف', 'الاسم', 'الوجهة']) {
+    expect(screen.getByRole('heading', { name: texts.screenTitle })).toBeOnTheScreen();
+    expect(drawn(texts.customersOnlyNote)).toBeOnTheScreen();
+    for (const label of [form.phone, form.name, form.destination]) {
       expect(screen.getByLabelText(label)).toHaveDisplayValue('');
     }
-    expect(selector()).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+    expect(selector()).toHaveAccessibilityValue({ text: form.insideTartous });
     expect(selector()).toBeCollapsed();
-    expect(screen.getByRole('button', { name: 'اطلب الآن' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: form.request })).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText(/الحالة: /)).toBeNull();
   });
@@ -79,7 +81,7 @@ describe('CustomerHome at start', () => {
     },
   );
 
-  it.each(['رقم الهاتف', 'الاسم', 'الوجهة'])(
+  it.each([form.phone, form.name, form.destination])(
     'names the %s field by the label it shows',
     async (label) => {
       await renderApp();
@@ -100,13 +102,13 @@ describe('the destination type drop-down', () => {
     fireEvent.press(selector());
 
     expect(selector()).toBeExpanded();
-    expect(screen.getByRole('option', { name: 'داخل طرطوس' })).toBeSelected();
-    expect(screen.getByRole('option', { name: 'خارج طرطوس' })).not.toBeSelected();
+    expect(screen.getByRole('option', { name: form.insideTartous })).toBeSelected();
+    expect(screen.getByRole('option', { name: form.outsideTartous })).not.toBeSelected();
   });
 
   it.each([
-    { choose: 'خارج طرطوس', shows: 'خارج طرطوس', sends: 0 },
-    { choose: 'داخل طرطوس', shows: 'داخل طرطوس', sends: 1 },
+    { choose: form.outsideTartous, shows: form.outsideTartous, sends: 0 },
+    { choose: form.insideTartous, shows: form.insideTartous, sends: 1 },
   ])('choosing "$choose" closes the list, shows it and sends $sends', async (row) => {
     const { deps, createTrip } = fakeDeps();
     await renderApp(deps);
@@ -136,15 +138,15 @@ describe('the destination type drop-down', () => {
 
     expect(screen.queryByRole('option')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
-    expect(selector()).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+    expect(selector()).toHaveAccessibilityValue({ text: form.insideTartous });
     exitApp.mockRestore();
   });
 
   const places = {
-    'the top bar': () => screen.getByRole('heading', { name: 'طلب تاكسي' }),
-    'another field': () => screen.getByLabelText('الاسم'),
-    'the request button': () => screen.getByRole('button', { name: 'اطلب الآن' }),
-    'an entry': () => screen.getByRole('option', { name: 'خارج طرطوس' }),
+    'the top bar': () => screen.getByRole('heading', { name: texts.screenTitle }),
+    'another field': () => screen.getByLabelText(form.name),
+    'the request button': () => screen.getByRole('button', { name: form.request }),
+    'an entry': () => screen.getByRole('option', { name: form.outsideTartous }),
     'the selector': selector,
   };
   type Place = keyof typeof places;
@@ -167,8 +169,8 @@ describe('the destination type drop-down', () => {
 
       expect(screen.queryAllByRole('option')).toHaveLength(row.open ? 2 : 0);
       expect(
-        screen.getByRole('combobox', { name: 'نوع الوجهة', expanded: row.open }),
-      ).toHaveAccessibilityValue({ text: 'داخل طرطوس' });
+        screen.getByRole('combobox', { name: form.destinationType, expanded: row.open }),
+      ).toHaveAccessibilityValue({ text: form.insideTartous });
     },
   );
 });
@@ -206,9 +208,9 @@ describe('the request button', () => {
 
     pressRequest();
 
-    const button = await screen.findByRole('button', { name: 'اطلب الآن', busy: true });
+    const button = await screen.findByRole('button', { name: form.request, busy: true });
     expect(button).toBeDisabled();
-    expect(screen.queryByText(leftToRight('اطلب الآن'))).toBeNull();
+    expect(screen.queryByText(leftToRight(form.request))).toBeNull();
     const [ring] = screen
       .UNSAFE_getByType(Spinner)
       .findAll((node: { type: unknown }) => typeof node.type === 'string');
@@ -223,27 +225,40 @@ describe('the trip card', () => {
     {
       case: 'a full record',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
-      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', `هاتف السائق: ${inOrder('0944')}`],
+      lines: [
+        `${card.titlePrefix}A1`,
+        `${card.statusPrefix}جديد`,
+        `${card.driverPrefix}سامر`,
+        `${card.driverPhonePrefix}${inOrder('0944')}`,
+      ],
     },
     {
       case: 'only a public code',
       trip: record({ public_code: 'P9', status: 'جديد' }),
-      lines: ['طلب P9', 'الحالة: جديد', 'السائق: بانتظار الإسناد'],
+      lines: [
+        `${card.titlePrefix}P9`,
+        `${card.statusPrefix}جديد`,
+        `${card.driverPrefix}${card.awaitingDriver}`,
+      ],
     },
     {
       case: 'a null code beside a public code',
       trip: record({ code: null, public_code: 'P9' }),
-      lines: ['طلب P9'],
+      lines: [`${card.titlePrefix}P9`],
     },
     {
       case: 'no status and a null driver',
       trip: record({ code: 'A1', driver_name: null }),
-      lines: ['الحالة: null', 'السائق: بانتظار الإسناد'],
+      lines: [`${card.statusPrefix}null`, `${card.driverPrefix}${card.awaitingDriver}`],
     },
     {
       case: 'a numeric code and a driver phone of 0',
       trip: record({ code: 7, status: 2.0, driver_name: 'سامر', driver_phone: 0 }),
-      lines: ['طلب 7', 'الحالة: 2', `هاتف السائق: ${inOrder('0')}`],
+      lines: [
+        `${card.titlePrefix}7`,
+        `${card.statusPrefix}2`,
+        `${card.driverPhonePrefix}${inOrder('0')}`,
+      ],
     },
     {
       case: 'values that would draw lines of their own, each on its one line',
@@ -254,10 +269,10 @@ describe('the trip card', () => {
         driver_phone: '0944 123 456\n0999 888 777',
       }),
       lines: [
-        'طلب A1  B2',
-        'الحالة: جديد قديم',
-        'السائق: أحمد هاتف السائق: 0999 999 999',
-        `هاتف السائق: ${inOrder('0944 123 456 0999 888 777')}`,
+        `${card.titlePrefix}A1  B2`,
+        `${card.statusPrefix}جديد قديم`,
+        `${card.driverPrefix}أحمد هاتف السائق: 0999 999 999`,
+        `${card.driverPhonePrefix}${inOrder('0944 123 456 0999 888 777')}`,
       ],
     },
     {
@@ -268,11 +283,16 @@ describe('the trip card', () => {
         driver_name: 'سامر\u200F',
         driver_phone: '\u2069\u202E654 321 4490',
       }),
-      lines: ['طلب A1', 'الحالة: جديد', 'السائق: سامر', `هاتف السائق: ${inOrder('654 321 4490')}`],
+      lines: [
+        `${card.titlePrefix}A1`,
+        `${card.statusPrefix}جديد`,
+        `${card.driverPrefix}سامر`,
+        `${card.driverPhonePrefix}${inOrder('654 321 4490')}`,
+      ],
     },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
-    for (const line of lines) expect(shown(line)).toBeOnTheScreen();
+    for (const line of lines) expect(drawn(line)).toBeOnTheScreen();
   });
 
   it.each([
@@ -297,11 +317,11 @@ describe('the trip card', () => {
   ])('offers a call named after the driver only when "$phone" is a phone', async (row) => {
     await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
-    expect(shown(`هاتف السائق: ${inOrder(row.phone)}`)).toBeOnTheScreen();
-    const link = screen.queryByRole('link', { name: 'اتصل بالسائق سامر' });
+    expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
+    const link = screen.queryByRole('link', { name: `${card.callDriver} سامر` });
     expect(link !== null).toBe(row.call !== null);
     if (link === null) return;
-    expect(within(link).getByText(leftToRight('اتصل بالسائق سامر'))).toBeOnTheScreen();
+    expect(within(link).getByText(leftToRight(`${card.callDriver} سامر`))).toBeOnTheScreen();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(link);
     expect(openURL).toHaveBeenCalledWith(row.call);
@@ -313,7 +333,7 @@ describe('the trip card', () => {
       record({ code: 'A1', driver_name: '\u202Bأحمد\nهاتف', driver_phone: '0944 123 456' }),
     );
 
-    expect(screen.getByRole('link', { name: 'اتصل بالسائق أحمد هاتف' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: `${card.callDriver} أحمد هاتف` })).toBeOnTheScreen();
   });
 
   it('keeps the earlier card when a later request fails', async () => {
@@ -325,10 +345,10 @@ describe('the trip card', () => {
     await renderApp(deps);
 
     pressRequest();
-    await screen.findByText(leftToRight('طلب A1'));
+    await screen.findByText(leftToRight(`${card.titlePrefix}A1`));
     await act(async () => pressRequest());
 
     expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
-    expect(shown('طلب A1')).toBeOnTheScreen();
+    expect(drawn(`${card.titlePrefix}A1`)).toBeOnTheScreen();
   });
 });

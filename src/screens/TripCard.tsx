@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
-import { webOnly } from '../components/webOnly';
-import { minTouchTarget, palette, typography } from '../theme';
+import { onWeb, webOnly } from '../platform';
+import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { dialerAddress } from './dialerAddress';
 import { tripCardLines } from './tripCardLines';
@@ -17,10 +17,9 @@ export const TripCard = memo(function TripCard({ trip }: Props) {
   const address = phone === null ? null : dialerAddress(phone);
   return (
     <Card>
-      <AppText wrapsAnywhere style={typography.titleMedium}>
+      <AppText wrapsAnywhere style={[typography.titleMedium, styles.title]}>
         {lines.title}
       </AppText>
-      <View style={styles.gap8} />
       {/* Read out when the service moves the trip on or assigns a driver. */}
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
         <AppText wrapsAnywhere>{lines.status}</AppText>
@@ -38,7 +37,6 @@ export const TripCard = memo(function TripCard({ trip }: Props) {
 
 /** Its own target, named by what it says: it names the driver to call. */
 function CallAction({ label, address }: { label: string; address: string }) {
-  const web = Platform.OS === 'web';
   return (
     <Pressable
       role="link"
@@ -46,7 +44,7 @@ function CallAction({ label, address }: { label: string; address: string }) {
       accessibilityLabel={label}
       // On the web a real link, so that Enter follows it as any link does.
       {...webOnly({ href: address })}
-      onPress={web ? undefined : () => void Linking.openURL(address).catch(() => undefined)}
+      onPress={onWeb ? undefined : () => void Linking.openURL(address).catch(() => undefined)}
       android_ripple={{ color: palette.pressedOnLight }}
       style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
     >
@@ -58,17 +56,17 @@ function CallAction({ label, address }: { label: string; address: string }) {
 }
 
 const styles = StyleSheet.create({
-  gap8: { height: 8 },
-  lines: { gap: 4, maxWidth: '100%' },
+  title: { marginBottom: space.xs },
+  lines: { gap: space.xxs, maxWidth: '100%' },
   callAction: {
-    marginTop: 16,
+    marginTop: space.m,
     maxWidth: '100%',
     minHeight: minTouchTarget,
     minWidth: minTouchTarget,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.l,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 24,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: palette.link,
     overflow: 'hidden',

@@ -11,7 +11,7 @@ const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 /** Control characters (Unicode's Cc) and the line and paragraph separators (Zl, Zp). */
 const breaksAndControls = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g;
 
-export function withoutBidiControls(text: string): string {
+function withoutBidiControls(text: string): string {
   return text.replace(bidiControls, '');
 }
 

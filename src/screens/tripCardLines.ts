@@ -2,7 +2,7 @@ import { texts } from '../texts';
 import { textForm, type JsonObject } from '../trips/json';
 import { oneLine, phoneInDialledOrder } from './outsideText';
 
-export type TripCardLines = {
+type TripCardLines = {
   title: string;
   status: string;
   driver: string;

@@ -15,17 +15,17 @@ import { requestTrip, type OrderScreen, type TripOrderDeps } from '../trips/trip
  */
 function createScreen(redraw: (state: CustomerHomeState) => void, deps: TripOrderDeps) {
   let latest = initialCustomerHomeState;
-  let shown = false;
+  let onScreen = false;
   const handle: FollowedScreen = {
     // The latest record, with changes not yet drawn, so that a change made while an operation
     // waits is never lost.
     read: () => latest,
     change: (mutate: StateChange) => {
-      if (!shown) return;
+      if (!onScreen) return;
       latest = { ...latest, ...mutate(latest) };
       redraw(latest);
     },
-    isShown: () => shown,
+    isShown: () => onScreen,
   };
   const following = createTripFollowing(handle, deps);
   const screen: OrderScreen & { show(): void; dispose(): void } = {
@@ -33,10 +33,10 @@ function createScreen(redraw: (state: CustomerHomeState) => void, deps: TripOrde
     follow: following.follow,
     dropOpenRead: following.dropOpenRead,
     show: () => {
-      shown = true;
+      onScreen = true;
     },
     dispose: () => {
-      shown = false;
+      onScreen = false;
       following.stop();
     },
   };

@@ -49,7 +49,7 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-export type HeldRead = {
+type HeldRead = {
   code: string;
   signal: AbortSignal | undefined;
   answer(trip: JsonObject | null): void;
@@ -90,7 +90,7 @@ export function fakeDeps(
 /** The customer screen without its drawing: its state record, every change made to it, and its going away. */
 export function fakeScreen(initial: Partial<CustomerHomeState> = {}) {
   let state: CustomerHomeState = { ...initialCustomerHomeState, ...initial };
-  let shown = true;
+  let onScreen = true;
   const changes: Partial<CustomerHomeState>[] = [];
   const waiting: (() => void)[] = [];
   const screen: FollowedScreen & {
@@ -107,11 +107,11 @@ export function fakeScreen(initial: Partial<CustomerHomeState> = {}) {
       state = { ...state, ...change };
       waiting.splice(0).forEach((resolve) => resolve());
     },
-    isShown: () => shown,
+    isShown: () => onScreen,
     changes,
     nextChange: () => new Promise((resolve) => waiting.push(resolve)),
     dispose: () => {
-      shown = false;
+      onScreen = false;
     },
   };
   return screen;

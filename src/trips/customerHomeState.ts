@@ -1,7 +1,5 @@
 import type { JsonObject } from './json';
 
-export type DestinationType = '1' | '0';
-
 /** Everything the customer screen draws. */
 export type CustomerHomeState = {
   _phone: string;

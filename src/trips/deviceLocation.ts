@@ -1,6 +1,6 @@
 // The four calls of expo-location that the location service makes, and the two values it needs.
 // The web has its own, smaller version beside this file.
-import { LocationAccuracy, PermissionStatus } from 'expo-location';
+import { LocationAccuracy } from 'expo-location';
 
 export {
   getCurrentPositionAsync,
@@ -10,4 +10,7 @@ export {
 } from 'expo-location';
 
 export const highAccuracy = LocationAccuracy.High;
-export const grantedStatus = PermissionStatus.GRANTED;
+
+/** What the browser's permission request may answer besides a permission; never on a phone. */
+export const probeFailed = 'probe-failed';
+export type ProbeFailed = typeof probeFailed;

@@ -7,9 +7,15 @@ import type * as ExpoLocation from 'expo-location';
  */
 
 export const highAccuracy = 4 as ExpoLocation.LocationAccuracy;
-export const grantedStatus = 'granted' as ExpoLocation.PermissionStatus;
 
 type Answer = ExpoLocation.LocationPermissionResponse;
+
+/**
+ * The probe for a position that asks a browser for the permission failed for another reason
+ * than a refusal: the permission is unknown, and the fix that follows reports the real cause.
+ */
+export const probeFailed = 'probe-failed';
+export type ProbeFailed = typeof probeFailed;
 
 const answer = (status: string, granted: boolean): Answer => ({
   status: status as ExpoLocation.PermissionStatus,
@@ -41,24 +47,18 @@ export const getForegroundPermissionsAsync: typeof ExpoLocation.getForegroundPer
     return answer('undetermined', false);
   };
 
-export const requestForegroundPermissionsAsync: typeof ExpoLocation.requestForegroundPermissionsAsync =
-  async () => {
-    const known = await getForegroundPermissionsAsync();
-    if (known.status !== 'undetermined') return known;
-    // A browser asks only when a position is wanted.
-    return new Promise<Answer>((resolve) => {
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(answer('granted', true)),
-        (failure) =>
-          // Any other failure is not a refusal: the fix that follows reports it.
-          resolve(
-            failure.code === failure.PERMISSION_DENIED
-              ? answer('denied', false)
-              : answer('granted', false),
-          ),
-      );
-    });
-  };
+export const requestForegroundPermissionsAsync = async (): Promise<Answer | ProbeFailed> => {
+  const known = await getForegroundPermissionsAsync();
+  if (known.status !== 'undetermined') return known;
+  // A browser asks only when a position is wanted.
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(answer('granted', true)),
+      (failure) =>
+        resolve(failure.code === failure.PERMISSION_DENIED ? answer('denied', false) : probeFailed),
+    );
+  });
+};
 
 export const getCurrentPositionAsync: typeof ExpoLocation.getCurrentPositionAsync = (
   options = {},

@@ -5,7 +5,7 @@
  * is plain data like any other.
  */
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
-export type JsonArray = readonly JsonValue[];
+type JsonArray = readonly JsonValue[];
 export type JsonObject = ReadonlyMap<string, JsonValue>;
 
 export class JsonNumber {

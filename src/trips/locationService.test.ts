@@ -7,6 +7,7 @@ import {
 import { CodedError } from 'expo-modules-core';
 
 import { texts } from '../texts';
+import { probeFailed } from './deviceLocation';
 import { LocationError } from './locationError';
 import { createLocationService, type LocationApi } from './locationService';
 import { positionFixTimeoutMs } from './wireContract';
@@ -101,9 +102,7 @@ describe('getCurrentPosition', () => {
   it('still takes the fix when a browser probe failed for another reason than a refusal', async () => {
     const api = fakeApi({
       getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.UNDETERMINED)),
-      requestForegroundPermissionsAsync: jest.fn(async () =>
-        permission(PermissionStatus.GRANTED, false),
-      ),
+      requestForegroundPermissionsAsync: jest.fn(async () => probeFailed),
     });
 
     await expect(createLocationService({ api }).getCurrentPosition()).resolves.toEqual(TARTOUS);

@@ -16,11 +16,12 @@ export type LocationService = {
 
 export type LocationApi = Pick<
   typeof Location,
-  | 'hasServicesEnabledAsync'
-  | 'getForegroundPermissionsAsync'
-  | 'requestForegroundPermissionsAsync'
-  | 'getCurrentPositionAsync'
->;
+  'hasServicesEnabledAsync' | 'getForegroundPermissionsAsync' | 'getCurrentPositionAsync'
+> & {
+  requestForegroundPermissionsAsync(): Promise<
+    Location.LocationPermissionResponse | deviceLocation.ProbeFailed
+  >;
+};
 
 type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
 
@@ -85,14 +86,12 @@ export function createLocationService(
   let pendingFix: Promise<Location.LocationObject> | null = null;
 
   async function ensurePermission(): Promise<void> {
-    let answer = await api.getForegroundPermissionsAsync();
-    if (answer.granted) return;
-    answer = await api.requestForegroundPermissionsAsync();
-    // On the web a probe that fails for any reason but a refusal answers "granted" with
-    // granted false; the fix then reports the real cause.
-    if (!answer.granted && answer.status !== deviceLocation.grantedStatus) {
-      throw new LocationError(denied);
-    }
+    const known = await api.getForegroundPermissionsAsync();
+    if (known.granted) return;
+    const asked = await api.requestForegroundPermissionsAsync();
+    // The fix that follows reports why the browser's probe failed.
+    if (asked === deviceLocation.probeFailed) return;
+    if (!asked.granted) throw new LocationError(denied);
   }
 
   function nativeFix(): Promise<Location.LocationObject> {

@@ -39,8 +39,8 @@ export function checkServiceAddress(raw: string | undefined): string {
 export const tripServiceUrl: string = checkServiceAddress(process.env.EXPO_PUBLIC_TRIP_SERVICE_URL);
 
 function fail(problem: string, raw: string | undefined): never {
-  const shown = raw === undefined ? '' : ` (it is "${raw}")`;
-  throw new Error(`${variable} ${problem}${shown}; it must be an https origin such as ${example}`);
+  const given = raw === undefined ? '' : ` (it is "${raw}")`;
+  throw new Error(`${variable} ${problem}${given}; it must be an https origin such as ${example}`);
 }
 
 function isHostName(host: string): boolean {

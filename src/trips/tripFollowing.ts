@@ -29,7 +29,7 @@ const present = (value: JsonValue | undefined): value is JsonValue =>
   value !== undefined && value !== null;
 
 /** The code a trip is read by: the public code first, unlike the card title. */
-export function followCode(trip: JsonObject): string {
+function followCode(trip: JsonObject): string {
   for (const key of ['public_code', 'code']) {
     const value = trip.get(key);
     if (present(value)) return textForm(value);

@@ -36,7 +36,7 @@ function withoutFirstException(description: string): string {
 }
 
 /** The error line for a failed create call; the service's own text is shown whole. */
-export function orderFailureText(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): string {
+function orderFailureText(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): string {
   switch (outcome.kind) {
     case 'rejected':
       return outcome.error ?? texts.orderFailure.rejected;

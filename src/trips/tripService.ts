@@ -44,7 +44,7 @@ export type TripService = {
   readTrip(code: string, signal?: AbortSignal): Promise<JsonObject | null>;
 };
 
-export type TripServiceConfig = {
+type TripServiceConfig = {
   baseUrl: string;
   fetch: typeof fetch;
   /**
@@ -147,7 +147,7 @@ function isWhiteSpace(unit: number): boolean {
 }
 
 /** The read call's address; the code is always one path segment, whatever it contains. */
-export function tripAddress(baseUrl: string, code: string): string {
+function tripAddress(baseUrl: string, code: string): string {
   return baseUrl + readTripPath + percentEncodeSegment(code);
 }
 

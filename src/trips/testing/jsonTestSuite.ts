@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-export type SuiteCase = { name: string; bytes: Uint8Array };
+type SuiteCase = { name: string; bytes: Uint8Array };
 
 const folder = join(dirname(require.resolve('json-test-suite/package.json')), 'test_parsing');
 
