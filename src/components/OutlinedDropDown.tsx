@@ -137,7 +137,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
           {...webOnly({ role: 'listbox' })}
           id={listId}
           aria-label={label}
-          style={[styles.list, { top: metrics.height + 4 }]}
+          style={[styles.list, { top: metrics.height + space.xxs }]}
         >
           {entries.map((entry, index) => (
             <Pressable
