@@ -26,10 +26,12 @@ test.afterEach(async () => {
   await server.close();
 });
 
-/** Orders, with the service answering `reply`, and waits for what it draws. */
-async function order(page: Page, reply: string) {
-  server.script.create = replyWith(reply);
-  server.script.read = replyWith(reply);
+/** Opens the app and orders, with the service answering `trip`; waits for the card. */
+async function showCard(page: Page, openApp: () => Promise<void>, trip: Record<string, unknown>) {
+  await openApp();
+  await fillOrder(page);
+  server.script.create = replyWith(envelope(trip));
+  server.script.read = replyWith(envelope(trip));
   await requestButton(page).click();
   await expect(requestButton(page)).toBeEnabled();
 }
@@ -85,12 +87,12 @@ test.describe("the driver's phone", () => {
       page,
       openApp,
     }) => {
-      await openApp();
-      await fillOrder(page);
-      await order(
-        page,
-        envelope({ code: 'A1', status: 'x', driver_name: 'سامر', driver_phone: phone }),
-      );
+      await showCard(page, openApp, {
+        code: 'A1',
+        status: 'x',
+        driver_name: 'سامر',
+        driver_phone: phone,
+      });
       const line = page.getByText(new RegExp(`^${card.driverPhonePrefix}`));
       const call = page.getByRole('link', { name: `${card.callDriver} سامر` });
 
@@ -112,17 +114,12 @@ test.describe('values that would draw lines of their own', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await fillOrder(page);
-    await order(
-      page,
-      envelope({
-        code: 'A1',
-        status: 'x',
-        driver_name: 'أحمد\nهاتف السائق: 0999 999 999',
-        driver_phone: '0944 123 456',
-      }),
-    );
+    await showCard(page, openApp, {
+      code: 'A1',
+      status: 'x',
+      driver_name: 'أحمد\nهاتف السائق: 0999 999 999',
+      driver_phone: '0944 123 456',
+    });
     const cardText = await page
       .getByText(new RegExp(`^${card.titlePrefix}A1`))
       .locator('xpath=..')
@@ -142,17 +139,12 @@ test.describe('values that would draw lines of their own', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await fillOrder(page);
-    await order(
-      page,
-      envelope({
-        code: 'A1',
-        status: 'x',
-        driver_name: 'سامر',
-        driver_phone: '0944 123 456\n0999 888 777',
-      }),
-    );
+    await showCard(page, openApp, {
+      code: 'A1',
+      status: 'x',
+      driver_name: 'سامر',
+      driver_phone: '0944 123 456\n0999 888 777',
+    });
 
     await expect(page.getByText(/^هاتف السائق: .*0944 123 456 0999 888 777/)).toBeVisible();
     await expect(page.getByRole('link')).toHaveCount(0);
@@ -161,18 +153,13 @@ test.describe('values that would draw lines of their own', () => {
 
 test.describe('long values', () => {
   test('every card line and the call action wrap inside the card', async ({ page, openApp }) => {
-    await openApp();
-    await fillOrder(page);
     const long = (char: string) => char.repeat(3000);
-    await order(
-      page,
-      envelope({
-        code: long('C'),
-        status: long('S'),
-        driver_name: long('N'),
-        driver_phone: `${long('-')}0944`,
-      }),
-    );
+    await showCard(page, openApp, {
+      code: long('C'),
+      status: long('S'),
+      driver_name: long('N'),
+      driver_phone: `${long('-')}0944`,
+    });
     const title = page.getByText(new RegExp(`^${card.titlePrefix}C`));
     const cardBox = (await title.locator('xpath=..').boundingBox())!;
 
