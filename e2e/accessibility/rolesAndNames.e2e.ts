@@ -162,7 +162,8 @@ test.describe('roles and names', () => {
 
     // A screen reader only announces changes to a region that was already there.
     expect(await before!.evaluate((element) => element.isConnected)).toBe(true);
-    await expect(region).toContainText(cardLine.someDriver);
+    const { driverPrefix, awaitingDriver } = texts.card;
+    await expect(region).toContainText(new RegExp(`${driverPrefix}(?!${awaitingDriver})`));
     expect(await region.evaluate((element, was) => element === was, before)).toBe(true);
   });
 });
