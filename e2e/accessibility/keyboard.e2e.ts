@@ -52,26 +52,20 @@ test.describe('with a keyboard', () => {
   }
 
   test('Tab walks the form in reading order, with no hidden stops', async ({ page, openApp }) => {
-    await enter(page, openApp, stateNamed('the start'));
-    expect(await walkFromTheTop(page)).toEqual([
+    const formStops = [
       `input ${texts.form.phone}`,
       `input ${texts.form.name}`,
       `input ${texts.form.destination}`,
       `combobox ${destinationType.label}`,
       `button ${texts.form.request}`,
-    ]);
+    ];
+    await enter(page, openApp, stateNamed('the start'));
+    expect(await walkFromTheTop(page)).toEqual(formStops);
 
     await showCard(page);
     await assignDriver(page);
 
-    expect(await walkFromTheTop(page)).toEqual([
-      `input ${texts.form.phone}`,
-      `input ${texts.form.name}`,
-      `input ${texts.form.destination}`,
-      `combobox ${destinationType.label}`,
-      `button ${texts.form.request}`,
-      `link ${callLabel}`,
-    ]);
+    expect(await walkFromTheTop(page)).toEqual([...formStops, `link ${callLabel}`]);
   });
 
   const { inside, outside } = destinationType;

@@ -209,27 +209,37 @@ describe('a successful request', () => {
   });
 });
 
+/** A request under way, waiting for the fix or for the create call's reply until `answer`. */
+async function requestWaiting(waitingFor: 'fix' | 'reply') {
+  const fix = deferred<Position>();
+  const reply = deferred<CreateOutcome>();
+  const faked = fakeDeps({
+    location: { getCurrentPosition: jest.fn(() => fix.promise) },
+    createTrip: () => reply.promise,
+  });
+  const screen = orderingScreen(faked.deps);
+  const request = requestTrip(screen, faked.deps);
+  if (waitingFor === 'reply') {
+    fix.resolve(tartous);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  const answer = () => {
+    fix.resolve(tartous);
+    reply.resolve({ kind: 'ok', trip: record({ code: 'A1' }) });
+  };
+  return { ...faked, screen, request, answer };
+}
+
 describe('a second press while a request runs', () => {
   it.each(['fix', 'reply'] as const)(
     'made while the first waits for the %s sends one order and changes nothing',
     async (waitingFor) => {
-      const fix = deferred<Position>();
-      const reply = deferred<CreateOutcome>();
-      const { deps, createTrip, timers } = fakeDeps({
-        location: { getCurrentPosition: jest.fn(() => fix.promise) },
-        createTrip: () => reply.promise,
-      });
-      const screen = orderingScreen(deps);
-      const first = requestTrip(screen, deps);
-      if (waitingFor === 'reply') {
-        fix.resolve(tartous);
-        await new Promise((resolve) => setImmediate(resolve));
-      }
+      const { deps, createTrip, timers, screen, request, answer } =
+        await requestWaiting(waitingFor);
 
       await requestTrip(screen, deps);
-      fix.resolve(tartous);
-      reply.resolve({ kind: 'ok', trip: record({ code: 'A1' }) });
-      await first;
+      answer();
+      await request;
 
       expect(deps.location.getCurrentPosition).toHaveBeenCalledTimes(1);
       expect(createTrip).toHaveBeenCalledTimes(1);
@@ -255,23 +265,11 @@ describe('a request whose screen goes away while it waits', () => {
   it.each(['fix', 'reply'] as const)(
     'waiting for the %s ends with no change and no timer',
     async (waitingFor) => {
-      const fix = deferred<Position>();
-      const reply = deferred<CreateOutcome>();
-      const { deps, timers } = fakeDeps({
-        location: { getCurrentPosition: () => fix.promise },
-        createTrip: () => reply.promise,
-      });
-      const screen = orderingScreen(deps);
-      const request = requestTrip(screen, deps);
-      if (waitingFor === 'reply') {
-        fix.resolve(tartous);
-        await new Promise((resolve) => setImmediate(resolve));
-      }
+      const { timers, screen, request, answer } = await requestWaiting(waitingFor);
       const changesBefore = screen.changes.length;
 
       screen.dispose();
-      fix.resolve(tartous);
-      reply.resolve({ kind: 'ok', trip: record({ code: 'A1' }) });
+      answer();
       await request;
 
       expect(screen.changes).toHaveLength(changesBefore);
