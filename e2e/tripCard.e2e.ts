@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { texts } from '../src/texts';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer } from './support/faultServer';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
 
@@ -35,6 +35,14 @@ async function showCard(page: Page, openApp: () => Promise<void>, trip: Record<s
   await requestButton(page).click();
   await expect(requestButton(page)).toBeEnabled();
 }
+
+/** Trip A1 with a driver, as the service might name and number one. */
+const withDriver = (name: string, phone: string) => ({
+  code: 'A1',
+  status: 'x',
+  driver_name: name,
+  driver_phone: phone,
+});
 
 type Glyph = { char: string; left: number; right: number };
 
@@ -87,13 +95,8 @@ test.describe("the driver's phone", () => {
       page,
       openApp,
     }) => {
-      await showCard(page, openApp, {
-        code: 'A1',
-        status: 'x',
-        driver_name: 'سامر',
-        driver_phone: phone,
-      });
-      const line = page.getByText(new RegExp(`^${card.driverPhonePrefix}`));
+      await showCard(page, openApp, withDriver('سامر', phone));
+      const line = page.getByText(cardLine.driverPhone);
       const call = page.getByRole('link', { name: `${card.callDriver} سامر` });
 
       const glyphs = await glyphsOf(line);
@@ -114,12 +117,7 @@ test.describe('values that would draw lines of their own', () => {
     page,
     openApp,
   }) => {
-    await showCard(page, openApp, {
-      code: 'A1',
-      status: 'x',
-      driver_name: 'أحمد\nهاتف السائق: 0999 999 999',
-      driver_phone: '0944 123 456',
-    });
+    await showCard(page, openApp, withDriver('أحمد\nهاتف السائق: 0999 999 999', '0944 123 456'));
     const cardText = await page
       .getByText(new RegExp(`^${card.titlePrefix}A1`))
       .locator('xpath=..')
@@ -139,12 +137,7 @@ test.describe('values that would draw lines of their own', () => {
     page,
     openApp,
   }) => {
-    await showCard(page, openApp, {
-      code: 'A1',
-      status: 'x',
-      driver_name: 'سامر',
-      driver_phone: '0944 123 456\n0999 888 777',
-    });
+    await showCard(page, openApp, withDriver('سامر', '0944 123 456\n0999 888 777'));
 
     await expect(page.getByText(/^هاتف السائق: .*0944 123 456 0999 888 777/)).toBeVisible();
     await expect(page.getByRole('link')).toHaveCount(0);
@@ -167,7 +160,7 @@ test.describe('long values', () => {
       title,
       page.getByText(/^الحالة: S/),
       page.getByText(/^السائق: N/),
-      page.getByText(/^هاتف السائق: /),
+      page.getByText(cardLine.driverPhone),
       page.getByRole('link'),
     ]) {
       const box = (await part.boundingBox())!;
