@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo reads this file without compiling what it imports, so the app's own check and the
-// splash plugin are loaded through tsx.
+// plugins written in TypeScript are loaded through tsx.
 const { checkServiceAddress } = requireTypeScript(
   './src/trips/serviceAddress.ts',
   __filename,
@@ -13,6 +13,14 @@ const { withTemplateSplash } = requireTypeScript(
   './plugins/withTemplateSplash.ts',
   __filename,
 ) as typeof import('./plugins/withTemplateSplash');
+const { withReleaseSigning } = requireTypeScript(
+  './plugins/withReleaseSigning.ts',
+  __filename,
+) as typeof import('./plugins/withReleaseSigning');
+const { withNoDataExtraction } = requireTypeScript(
+  './plugins/withNoDataExtraction.ts',
+  __filename,
+) as typeof import('./plugins/withNoDataExtraction');
 
 // Stops the dev server and every build at once when the trip service address is wrong.
 checkServiceAddress(process.env.EXPO_PUBLIC_TRIP_SERVICE_URL);
@@ -49,6 +57,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     softwareKeyboardLayoutMode: 'resize',
+    // The app keeps nothing of its own; what the platform and the libraries cache stays on the
+    // phone, out of the cloud backup and adb backup.
+    allowBackup: false,
   },
   web: {
     name: 'mirva taxi',
@@ -78,4 +89,4 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withTemplateSplash(appConfig(context), splash);
+  withNoDataExtraction(withReleaseSigning(withTemplateSplash(appConfig(context), splash)));

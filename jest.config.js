@@ -1,4 +1,4 @@
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/browser/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -23,7 +23,12 @@ module.exports = {
       // Node's own fetch, which the app runtime above would replace with a stub.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/browser/**/*.test.ts',
+      ],
       testPathIgnorePatterns: [
         ...ignored,
         '/src/trips/locationService.test.ts',

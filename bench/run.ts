@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { startTripService } from '../dev/tripService';
-import { findChromium } from '../browser/chromium';
+import { chromiumOrExit } from '../browser/chromium';
 import {
   benchServicePort,
   benchServiceUrl,
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   };
 
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumOrExit(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {

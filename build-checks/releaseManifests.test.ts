@@ -6,7 +6,10 @@ import { join, relative, sep } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { dataDomains } from '../plugins/withNoDataExtraction';
+import { signReleaseWithUploadKey, uploadKeySettings } from '../plugins/withReleaseSigning';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -67,6 +70,25 @@ function application(manifest: Manifest): Record<string, string | undefined> {
   return (manifest.manifest.application?.[0]?.$ ?? {}) as Record<string, string | undefined>;
 }
 
+/** The body of the Groovy block that `names` lead to, one inside the other, or null. */
+function block(gradle: string, names: string[]): string | null {
+  let body = gradle;
+  for (const name of names) {
+    const opening = new RegExp(`^\\s*${name} \\{$`, 'm').exec(body);
+    if (opening === null) return null;
+    let depth = 1;
+    let at = opening.index + opening[0].length;
+    const start = at;
+    while (depth > 0 && at < body.length) {
+      if (body[at] === '{') depth++;
+      if (body[at] === '}') depth--;
+      at++;
+    }
+    body = body.slice(start, at - 1);
+  }
+  return body;
+}
+
 describe('the Android release build', () => {
   let project: string;
   let main: Manifest;
@@ -105,6 +127,8 @@ describe('the Android release build', () => {
   after(() => {
     if (project) rmSync(project, { recursive: true, force: true });
   });
+
+  const buildGradle = () => readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
 
   it('asks for the internet and the location, nothing else, once the libraries are merged in', () => {
     const removed = new Set(
@@ -155,10 +179,97 @@ describe('the Android release build', () => {
 
   it('is not debuggable', () => {
     assert.notEqual(application(main)['android:debuggable'], 'true');
-    const gradle = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
-    const release = /release\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
-    assert.ok(release, 'build.gradle has no release build type');
-    assert.doesNotMatch(release[1], /debuggable\s+true/);
+    const release = block(buildGradle(), ['android', 'buildTypes', 'release']);
+    assert.ok(release !== null, 'build.gradle has no release build type');
+    assert.doesNotMatch(release, /debuggable\s+true/);
+  });
+
+  it('is signed with an upload key of its own, a debug build with the debug key', () => {
+    const gradle = buildGradle();
+    const signedWith = (buildType: string) =>
+      /^\s*signingConfig (\S+)$/m.exec(
+        block(gradle, ['android', 'buildTypes', buildType]) ?? '',
+      )?.[1];
+    assert.equal(signedWith('release'), 'signingConfigs.release');
+    assert.equal(signedWith('debug'), 'signingConfigs.debug');
+
+    // Each part of the key from its own setting, none written into the file.
+    const config = block(gradle, ['android', 'signingConfigs', 'release']);
+    assert.ok(config !== null, 'build.gradle has no release signing config');
+    const parts = Object.fromEntries(
+      [...config.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword) (.*)$/gm)].map(
+        ([, part, value]) => [
+          part,
+          /^(?:file\()?mirvaUpload\('(\w+)'\)\)?$/.exec(value)?.[1] ?? value,
+        ],
+      ),
+    );
+    assert.deepEqual(parts, {
+      storeFile: 'MIRVA_UPLOAD_STORE_FILE',
+      storePassword: 'MIRVA_UPLOAD_STORE_PASSWORD',
+      keyAlias: 'MIRVA_UPLOAD_KEY_ALIAS',
+      keyPassword: 'MIRVA_UPLOAD_KEY_PASSWORD',
+    });
+    assert.match(
+      gradle,
+      /^def mirvaUpload = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}$/m,
+    );
+  });
+
+  it('stops a release without the upload key, naming what is missing, and only a release', () => {
+    const gradle = buildGradle();
+    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+    assert.ok(check.length < gradle.length, 'build.gradle checks nothing before a build');
+    // The tasks that sign an APK or a bundle, and no task of a debug build.
+    assert.match(
+      check,
+      /task\.name in \['packageRelease', 'packageReleaseBundle', 'signReleaseBundle'\]/,
+    );
+    assert.match(check, /mirvaUploadSettings\.findAll \{ !mirvaUpload\(it\) \}/);
+    assert.match(check, /throw new GradleException\([^)]*missing\.join\(', '\)/);
+    const names = /^def mirvaUploadSettings = \[(.*)\]$/m.exec(gradle)?.[1];
+    assert.equal(names, uploadKeySettings.map((name) => `'${name}'`).join(', '));
+    // Names only: no setting's value reaches the message.
+    assert.doesNotMatch(check, /mirvaUpload\('MIRVA_UPLOAD_(STORE|KEY)_PASSWORD'\)/);
+  });
+
+  it('signs with the upload key once when prebuild runs over its own output', () => {
+    const gradle = buildGradle();
+    assert.equal(signReleaseWithUploadKey(gradle), gradle);
+  });
+
+  it('stops the prebuild rather than keep the debug key when the template changes', () => {
+    const changed = buildGradle()
+      .replace(/^\/\/ The release build is signed.*$/m, '')
+      .replace('signingConfig signingConfigs.release', 'signingConfig debugKey');
+    assert.throws(() => signReleaseWithUploadKey(changed), /withReleaseSigning: .* debug key/);
+  });
+
+  it('backs nothing up and moves nothing to a new phone', async () => {
+    assert.equal(application(main)['android:allowBackup'], 'false');
+    assert.equal(application(main)['android:fullBackupContent'], undefined);
+    // From Android 12 on, allowBackup covers the cloud backup only.
+    const rules = /^@xml\/(\w+)$/.exec(application(main)['android:dataExtractionRules'] ?? '');
+    assert.ok(rules, 'the manifest names no data extraction rules');
+    const xml = (await XML.readXMLAsync({
+      path: join(project, `android/app/src/main/res/xml/${rules[1]}.xml`),
+    })) as { 'data-extraction-rules': Record<string, { exclude?: { $: { domain: string } }[] }[]> };
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [entry] = xml['data-extraction-rules'][section] ?? [];
+      assert.ok(entry, `no ${section} rules`);
+      assert.deepEqual(Object.keys(entry), ['exclude'], `${section} includes something`);
+      assert.deepEqual(entry.exclude!.map((rule) => rule.$.domain).sort(), [...dataDomains].sort());
+    }
+    // No library asks for a backup of its own: the merged manifest would take it.
+    for (const library of libraries) {
+      for (const attribute of ['allowBackup', 'fullBackupContent', 'dataExtractionRules']) {
+        assert.equal(
+          application(library.manifest)[`android:${attribute}`],
+          undefined,
+          library.name,
+        );
+      }
+    }
   });
 });
 

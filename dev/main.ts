@@ -1,9 +1,7 @@
-import { readSettings } from './settings';
-import { startTripService } from './tripService';
+import { startLocalService } from './localService';
 
 async function main(): Promise<void> {
-  const settings = readSettings(process.env);
-  const service = await startTripService(settings);
+  const service = await startLocalService(process.env, 'npm run trip-service');
   console.log(`mirva taxi trip service listening on ${service.url}`);
   const stop = () => {
     void service.close().then(() => process.exit(0));

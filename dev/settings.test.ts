@@ -1,5 +1,5 @@
 import { defaultDurations } from './lifecycle';
-import { readSettings } from './settings';
+import { appServiceAddress, readSettings } from './settings';
 
 describe('the local trip service settings', () => {
   it('falls back to loopback, port 8787, no latency and the usual durations', () => {
@@ -39,5 +39,37 @@ describe('the local trip service settings', () => {
     ['TRIP_SERVICE_RIDE_MS', '1.5'],
   ])('stops on %s=%s, naming the variable', (variable, value) => {
     expect(() => readSettings({ [variable]: value })).toThrow(`${variable} must be`);
+  });
+});
+
+describe('the address the app is built with', () => {
+  it.each([
+    ['the local service', {}, 'http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
+    [
+      'loopback, for a service on every IPv4 interface',
+      {},
+      'http://0.0.0.0:8790',
+      'http://127.0.0.1:8790',
+    ],
+    [
+      'loopback, for a service on every IPv6 interface',
+      {},
+      'http://[::]:8790',
+      'http://[::1]:8790',
+    ],
+    [
+      'the local service, for an empty setting',
+      { EXPO_PUBLIC_TRIP_SERVICE_URL: '' },
+      'http://127.0.0.1:8790',
+      'http://127.0.0.1:8790',
+    ],
+    [
+      'the one set',
+      { EXPO_PUBLIC_TRIP_SERVICE_URL: 'https://trips.example.com' },
+      'http://127.0.0.1:8790',
+      'https://trips.example.com',
+    ],
+  ])('is %s', (_, env, serviceUrl, expected) => {
+    expect(appServiceAddress(env, serviceUrl)).toBe(expected);
   });
 });

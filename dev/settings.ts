@@ -48,3 +48,17 @@ function port(env: Env): number {
   }
   return Number(raw);
 }
+
+/**
+ * The trip service address the app is built with: EXPO_PUBLIC_TRIP_SERVICE_URL where it is set,
+ * else that of the local service listening at `serviceUrl`, over loopback where it listens on
+ * every interface.
+ */
+export function appServiceAddress(env: Env, serviceUrl: string): string {
+  const configured = env.EXPO_PUBLIC_TRIP_SERVICE_URL;
+  if (configured) return configured;
+  const url = new URL(serviceUrl);
+  if (url.hostname === '0.0.0.0') url.hostname = '127.0.0.1';
+  if (url.hostname === '[::]') url.hostname = '[::1]';
+  return url.origin;
+}

@@ -9,7 +9,7 @@ import { texts } from '../src/texts';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer } from './support/faultServer';
 import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
-import { layoutProblems } from './support/layout';
+import { drawnOrder, layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
 
 const { card } = texts;
@@ -225,32 +225,7 @@ test.describe('the phone field', () => {
     await page.getByLabel(texts.form.name, { exact: true }).fill('ليلى');
     await page.getByLabel(texts.form.destination, { exact: true }).fill('الكورنيش');
 
-    // A field's text is not in the page's text nodes: it is laid out again in a span with
-    // the field's own font and bidi properties, where the glyphs can be measured.
-    const drawn = await phone.evaluate((input: HTMLInputElement) => {
-      const style = getComputedStyle(input);
-      const mirror = document.createElement('span');
-      mirror.textContent = input.value;
-      for (const property of ['font', 'direction', 'unicode-bidi', 'letter-spacing'] as const) {
-        mirror.style.setProperty(property, style.getPropertyValue(property));
-      }
-      mirror.style.whiteSpace = 'pre';
-      mirror.dir = input.dir;
-      document.body.append(mirror);
-      const text = mirror.firstChild as Text;
-      const glyphs: { char: string; left: number }[] = [];
-      for (let i = 0; i < text.data.length; i++) {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        glyphs.push({ char: text.data[i], left: range.getBoundingClientRect().left });
-      }
-      mirror.remove();
-      return glyphs
-        .sort((a, b) => a.left - b.left)
-        .map((glyph) => glyph.char)
-        .join('');
-    });
+    const drawn = await phone.evaluate(drawnOrder);
     expect(drawn).toBe(` ${typed} `);
 
     const created = server.next('create');

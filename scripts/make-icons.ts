@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from '../browser/chromium';
+import { chromiumOrExit } from '../browser/chromium';
 
 const root = join(__dirname, '..');
 const brand = '#EA580C';
@@ -109,7 +109,7 @@ function compose(mark: string, image: Image): string {
 
 async function main() {
   const mark = readFileSync(join(root, 'assets/icon/taxi-mark.svg'), 'utf8');
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: chromiumOrExit() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const image of images) {

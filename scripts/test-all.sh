@@ -8,7 +8,7 @@ rm -f .ci-reports/*.json .ci-reports/*.tap
 step() { printf '\n=== %s\n' "$*"; }
 
 step 'Chromium for the browser tests'
-node -e "require('tsx/cjs'); console.log(require('./browser/chromium.ts').findChromium())"
+node --import tsx scripts/find-chromium.ts
 
 step 'Type check'
 npx tsc --noEmit

@@ -118,3 +118,33 @@ export function layoutProblems(): string[] {
   }
   return problems;
 }
+
+/**
+ * A field's text in the order its glyphs stand from left to right. A field's text is not in
+ * the page's text nodes: it is laid out again in a span with the field's own font and bidi
+ * properties, where the glyphs can be measured. Runs in the page.
+ */
+export function drawnOrder(input: HTMLInputElement): string {
+  const style = getComputedStyle(input);
+  const mirror = document.createElement('span');
+  mirror.textContent = input.value;
+  for (const property of ['font', 'direction', 'unicode-bidi', 'letter-spacing'] as const) {
+    mirror.style.setProperty(property, style.getPropertyValue(property));
+  }
+  mirror.style.whiteSpace = 'pre';
+  mirror.dir = input.dir;
+  document.body.append(mirror);
+  const text = mirror.firstChild as Text;
+  const glyphs: { char: string; left: number }[] = [];
+  for (let i = 0; i < text.data.length; i++) {
+    const range = document.createRange();
+    range.setStart(text, i);
+    range.setEnd(text, i + 1);
+    glyphs.push({ char: text.data[i], left: range.getBoundingClientRect().left });
+  }
+  mirror.remove();
+  return glyphs
+    .sort((a, b) => a.left - b.left)
+    .map((glyph) => glyph.char)
+    .join('');
+}

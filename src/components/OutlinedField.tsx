@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
     // name would sit on the right of the left-to-right form; the web's fields say dir="ltr".
     textAlign: 'left',
   },
-  // Android's text field can be told neither; see the README.
-  inTypedOrder: webOnly({ direction: 'ltr', unicodeBidi: 'bidi-override' }),
+  // Android's text field can be told neither; see the README. React Native for Web writes
+  // writingDirection as CSS direction, and in development drops a direction style with an error.
+  inTypedOrder: webOnly({ writingDirection: 'ltr', unicodeBidi: 'bidi-override' }),
 });
