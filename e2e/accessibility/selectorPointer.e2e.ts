@@ -134,8 +134,11 @@ test.describe('the selector with a pointer', () => {
       await watchFocusLeaving(page);
       const scrolled = () =>
         page.getByText(note).evaluate((text) => {
+          // The scroll view: the open list itself overflows the boxes inside it.
           let box = text.parentElement;
-          while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+          while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) {
+            box = box.parentElement;
+          }
           return box?.scrollTop ?? 0;
         });
       expect(await scrolled()).toBe(0);
