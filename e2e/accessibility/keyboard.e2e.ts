@@ -26,6 +26,40 @@ import { texts } from '../../src/texts';
 
 test.use({ geolocation: tartous, permissions: ['geolocation'] });
 
+const openList = (page: Page) => page.getByRole('listbox', { name: destinationType.label });
+
+/** The entry that the selector tells screen readers is active. */
+async function expectActive(page: Page, entry: string) {
+  const id = await openList(page).getByRole('option', { name: entry }).getAttribute('id');
+  await expect(destinationSelector(page)).toHaveAttribute('aria-activedescendant', id!);
+}
+
+/** Where a ring falls short: under 2 px, or under 3:1 against a colour on either side of it. */
+const weakness = (ring: Ring | null) =>
+  ring === null
+    ? ['no ring']
+    : [
+        ...(ring.width < 2 ? [`${ring.width} px wide`] : []),
+        ...ring.colours.flatMap((colour) =>
+          ring.against
+            .filter((background) => contrast(colour, background) < 3)
+            .map((background) => `${colour} on ${background}`),
+        ),
+      ];
+
+async function expectRing(page: Page, on: RingOn, label: string) {
+  // Polled: the field draws its focused outline in the render that follows the focus.
+  await expect
+    .poll(
+      async () => {
+        const ring = await page.evaluate(ringOf, on);
+        return { label: ring?.label, weak: weakness(ring) };
+      },
+      { message: `the ring on ${label}` },
+    )
+    .toEqual({ label, weak: [] });
+}
+
 test.describe('with a keyboard', () => {
   test.use({ hasTouch: false, isMobile: false, serviceOptions: followedService });
 
@@ -74,13 +108,15 @@ test.describe('with a keyboard', () => {
     /** Chosen by pointer before the keys, when the start is not the first entry. */
     chosen?: string;
     open: string;
+    /** The entry active once open, when it is not the chosen one. */
+    opensOn?: string;
     /** Each key while the list is open, with the entry it leaves active. */
     moves: [key: string, active: string][];
     /** The key that closes the list. */
     close: string;
     ends: string;
     /** Where the focus is once the list has closed. */
-    then: 'the selector' | 'the request button';
+    then: 'the selector' | 'the request button' | 'the destination field';
   };
   const choices: Choice[] = [
     {
@@ -182,18 +218,62 @@ test.describe('with a keyboard', () => {
       ends: outside,
       then: 'the request button',
     },
+    {
+      how: 'Enter, ArrowDown, Shift+Tab (takes the active entry and moves back)',
+      open: 'Enter',
+      moves: [['ArrowDown', outside]],
+      close: 'Shift+Tab',
+      ends: outside,
+      then: 'the destination field',
+    },
+    {
+      how: 'End on the closed field (opens on the last entry), Enter',
+      open: 'End',
+      opensOn: outside,
+      moves: [],
+      close: 'Enter',
+      ends: outside,
+      then: 'the selector',
+    },
+    {
+      how: 'Home on the closed field with the second entry chosen (opens on the first), Space',
+      chosen: outside,
+      open: 'Home',
+      opensOn: inside,
+      moves: [],
+      close: ' ',
+      ends: inside,
+      then: 'the selector',
+    },
+    {
+      how: 'Alt+ArrowDown, ArrowDown, Alt+ArrowUp (takes the active entry)',
+      open: 'Alt+ArrowDown',
+      moves: [['ArrowDown', outside]],
+      close: 'Alt+ArrowUp',
+      ends: outside,
+      then: 'the selector',
+    },
+    {
+      how: 'Alt+ArrowDown with the second entry chosen (opens on it), Alt+ArrowUp',
+      chosen: outside,
+      open: 'Alt+ArrowDown',
+      moves: [],
+      close: 'Alt+ArrowUp',
+      ends: outside,
+      then: 'the selector',
+    },
   ];
+  const focusAfter = (page: Page) => ({
+    'the selector': destinationSelector(page),
+    'the request button': requestButton(page),
+    'the destination field': page.getByLabel(texts.form.destination, { exact: true }),
+  });
 
-  for (const { how, chosen, open, moves, close, ends, then } of choices) {
+  for (const { how, chosen, open, opensOn, moves, close, ends, then } of choices) {
     test(`the selector answers ${how}`, async ({ page, openApp }) => {
       await enter(page, openApp, stateNamed('the start'));
       const selector = destinationSelector(page);
-      const list = page.getByRole('listbox', { name: destinationType.label });
-      const expectActive = async (entry: string) =>
-        expect(selector).toHaveAttribute(
-          'aria-activedescendant',
-          (await list.getByRole('option', { name: entry }).getAttribute('id'))!,
-        );
+      const list = openList(page);
       if (chosen) {
         await selector.click();
         await list.getByRole('option', { name: chosen }).click();
@@ -204,11 +284,11 @@ test.describe('with a keyboard', () => {
       await page.keyboard.press(open);
       await expect(selector).toHaveAttribute('aria-expanded', 'true');
       await expect(list).toBeVisible();
-      // It opens on the chosen entry.
-      await expectActive(chosen ?? inside);
+      // It opens on the chosen entry, unless the key says otherwise.
+      await expectActive(page, opensOn ?? chosen ?? inside);
       for (const [key, active] of moves) {
         await page.keyboard.press(key);
-        await expectActive(active);
+        await expectActive(page, active);
         await expect(selector).toBeFocused();
       }
       await page.keyboard.press(close);
@@ -216,40 +296,166 @@ test.describe('with a keyboard', () => {
       await expect(list).toHaveCount(0);
       await expect(selector).toHaveAttribute('aria-expanded', 'false');
       await expect(selector).not.toHaveAttribute('aria-activedescendant');
-      await expect(then === 'the selector' ? selector : requestButton(page)).toBeFocused();
+      await expect(focusAfter(page)[then]).toBeFocused();
       await expectSelectorValue(page, ends);
+    });
+  }
+});
+
+test.describe('typing on the selector', () => {
+  test.use({ hasTouch: false, isMobile: false, serviceOptions: {} });
+
+  /**
+   * Keys as an Arabic keyboard sends them, which Playwright's own keyboard does not know, each at
+   * its time in ms after the first on the page's clock, held still in between: the half second
+   * between letters is then what the test says and not how busy the machine is.
+   */
+  async function typeAt(page: Page, keys: [key: string, at: number][]) {
+    const cdp = await page.context().newCDPSession(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    let now = 0;
+    for (const [name, at] of keys) {
+      if (at > now) await page.clock.runFor(at - now);
+      now = at;
+      const alt = name.startsWith('Alt+');
+      const key = alt ? name.slice('Alt+'.length) : name;
+      // A named key such as ArrowDown writes no text.
+      const text = /^[A-Z][A-Za-z0-9]+$/.test(key) ? undefined : key;
+      const modifiers = alt ? 1 : 0;
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text, modifiers });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, modifiers });
+    }
+    await page.clock.resume();
+    await cdp.detach();
+  }
+
+  const { inside, outside } = destinationType;
+  const typings: { how: string; keys: [string, number][]; active: string }[] = [
+    { how: '"خ" opens the list on "خارج طرطوس"', keys: [['خ', 0]], active: outside },
+    {
+      how: '"خ" and "د" within half a second look for "خد", and stay',
+      keys: [
+        ['خ', 0],
+        ['د', 400],
+      ],
+      active: outside,
+    },
+    {
+      how: '"خ" and "د" more than half a second apart move on to "داخل طرطوس"',
+      keys: [
+        ['خ', 0],
+        ['د', 600],
+      ],
+      active: inside,
+    },
+    {
+      how: '"د" on the open list moves up to "داخل طرطوس"',
+      keys: [
+        ['ArrowDown', 0],
+        ['End', 100],
+        ['د', 200],
+      ],
+      active: inside,
+    },
+    {
+      how: 'Alt with "خ" types nothing: the arrow after it opens the list on the value',
+      keys: [
+        ['Alt+خ', 0],
+        ['ArrowDown', 100],
+      ],
+      active: inside,
+    },
+  ];
+
+  for (const { how, keys, active } of typings) {
+    test(`${how}, which Enter takes`, async ({ page, openApp }) => {
+      await enter(page, openApp, stateNamed('the start'));
+      const selector = destinationSelector(page);
+      await selector.focus();
+
+      await typeAt(page, keys);
+
+      await expect(openList(page)).toBeVisible();
+      await expectActive(page, active);
+      await expectRing(page, 'active entry', active);
+      await expect(selector).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(openList(page)).toHaveCount(0);
+      await expectSelectorValue(page, active);
+    });
+  }
+});
+
+test.describe('leaving the open list', () => {
+  test.use({ serviceOptions: {} });
+
+  const nameField = (page: Page) => page.getByLabel(texts.form.name, { exact: true });
+  const focusIn = (page: Page) =>
+    page.evaluate(() => ({
+      element: document.activeElement?.getAttribute('aria-label') ?? 'nothing',
+      windowHasIt: document.hasFocus(),
+    }));
+  const leavings: {
+    how: string;
+    leave: (page: Page) => Promise<void>;
+    then: Awaited<ReturnType<typeof focusIn>>;
+  }[] = [
+    {
+      how: 'a mouse press on another field',
+      leave: (page) => nameField(page).click(),
+      then: { element: texts.form.name, windowHasIt: true },
+    },
+    {
+      how: 'a tap on another field',
+      leave: async (page) => {
+        const box = (await nameField(page).boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      },
+      then: { element: texts.form.name, windowHasIt: true },
+    },
+    {
+      how: 'a script that focuses another field',
+      leave: (page) => nameField(page).evaluate((input) => (input as HTMLElement).focus()),
+      then: { element: texts.form.name, windowHasIt: true },
+    },
+    {
+      how: 'a script that takes the focus away',
+      leave: (page) =>
+        destinationSelector(page).evaluate((selector) => (selector as HTMLElement).blur()),
+      then: { element: 'nothing', windowHasIt: true },
+    },
+    {
+      how: 'the window losing the focus to another',
+      leave: async (page) => {
+        // Left on, the emulation tells every page that it has the focus.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+        await (await page.context().newPage()).bringToFront();
+      },
+      then: { element: destinationType.label, windowHasIt: false },
+    },
+  ];
+
+  for (const { how, leave, then } of leavings) {
+    test(`${how} takes the active entry and closes the list`, async ({ page, openApp }) => {
+      await enter(page, openApp, stateNamed('the start'));
+      await destinationSelector(page).focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await expectActive(page, destinationType.outside);
+
+      await leave(page);
+
+      await expect(openList(page)).toHaveCount(0);
+      await expect(destinationSelector(page)).toHaveAttribute('aria-expanded', 'false');
+      await expectSelectorValue(page, destinationType.outside);
+      expect(await focusIn(page)).toEqual(then);
     });
   }
 });
 
 test.describe('focus, with a keyboard', () => {
   test.use({ hasTouch: false, isMobile: false, serviceOptions: followedService });
-
-  /** Where a ring falls short: under 2 px, or under 3:1 against a colour on either side of it. */
-  const weakness = (ring: Ring | null) =>
-    ring === null
-      ? ['no ring']
-      : [
-          ...(ring.width < 2 ? [`${ring.width} px wide`] : []),
-          ...ring.colours.flatMap((colour) =>
-            ring.against
-              .filter((background) => contrast(colour, background) < 3)
-              .map((background) => `${colour} on ${background}`),
-          ),
-        ];
-
-  async function expectRing(page: Page, on: RingOn, label: string) {
-    // Polled: the field draws its focused outline in the render that follows the focus.
-    await expect
-      .poll(
-        async () => {
-          const ring = await page.evaluate(ringOf, on);
-          return { label: ring?.label, weak: weakness(ring) };
-        },
-        { message: `the ring on ${label}` },
-      )
-      .toEqual({ label, weak: [] });
-  }
 
   test('every stop shows a ring of at least 2 px and 3:1 against what it sits on', async ({
     page,

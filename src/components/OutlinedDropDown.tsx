@@ -16,6 +16,7 @@ import {
   closedList,
   stepForEntry,
   stepForKey,
+  stepForLeaving,
   stepForPress,
   type Step,
 } from './dropDownKeys';
@@ -32,7 +33,15 @@ type Props = {
   onChange: (value: string) => void;
 };
 
-type KeyEvent = { key: string; preventDefault(): void };
+type KeyEvent = {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  /** When the key went down, in ms: letters typed close together search as one word. */
+  timeStamp: number;
+  preventDefault(): void;
+};
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
 // react-native-web makes every Pressable a Tab stop whatever `focusable` says; a null tabIndex
@@ -48,7 +57,8 @@ const pressedByKeys = (event: GestureResponderEvent | undefined) =>
  * inside the same box as the field, so it is as wide as the field and needs nothing measured:
  * the first press opens it. Focus stays on the field while the list is open; arrow keys move
  * the active entry, which screen readers follow through aria-activedescendant (see
- * dropDownKeys). A press anywhere else closes the list (see dismissal), as does Android's back.
+ * dropDownKeys); letters find an entry by its first letters. A press anywhere else closes the
+ * list (see dismissal), as does Android's back, and the focus leaving takes the active entry.
  */
 export const OutlinedDropDown = memo(function OutlinedDropDown({
   label,
@@ -66,9 +76,10 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
 
   const selectedIndex = entries.findIndex((entry) => entry.value === value);
   const valueLabel = selectedIndex >= 0 ? entries[selectedIndex].label : '';
-  const counted = { count: entries.length, selected: selectedIndex };
+  const counted = { labels: entries.map((entry) => entry.label), selected: selectedIndex };
 
-  const take = (step: Step) => {
+  const take = (step: Step | null) => {
+    if (step === null) return;
     setList(step.list);
     if (step.choose) onChange(entries[step.list.active]?.value ?? '');
   };
@@ -92,12 +103,22 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
     return () => back.remove();
   }, [open, dismiss]);
 
-  const inside = useDismissal(open, dismiss);
+  // A press that moves the focus elsewhere is the focus leaving; one that leaves it here is
+  // Escape. Android's touches are all the second kind: the list there moves only by presses.
+  const inside = useDismissal(open, (focusBack) =>
+    focusBack ? dismiss(true) : take(stepForLeaving(list)),
+  );
 
   const onKeyDown = (event: KeyEvent) => {
-    const step = stepForKey(event.key, list, counted);
-    if (step === null) return;
-    if (step.preventDefault) event.preventDefault();
+    const press = {
+      key: event.key,
+      alt: event.altKey,
+      ctrl: event.ctrlKey,
+      meta: event.metaKey,
+      at: event.timeStamp,
+    };
+    const step = stepForKey(press, list, counted);
+    if (step?.preventDefault) event.preventDefault();
     take(step);
   };
 
@@ -115,7 +136,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         aria-activedescendant={open ? entryId(active) : undefined}
         onPress={(event) => take(stepForPress(pressedByKeys(event), list, counted))}
         android_ripple={{ color: palette.pressedOnLight }}
-        {...webOnly({ onKeyDown })}
+        {...webOnly({ onKeyDown, onBlur: () => take(stepForLeaving(list)) })}
         style={({ pressed }) => [
           styles.control,
           { height: metrics.height },

@@ -1,27 +1,34 @@
 import {
   closedList,
+  notTyped,
   stepForEntry,
   stepForKey,
+  stepForLeaving,
   stepForPress,
+  typeAheadWindowMs,
   type Entries,
+  type KeyPress,
   type ListState,
   type Step,
+  type Typed,
 } from './dropDownKeys';
 
 // Three entries, the middle one chosen: enough to move both ways and to meet both ends.
-const entries: Entries = { count: 3, selected: 1 };
+const entries: Entries = { labels: ['أول', 'ثان', 'ثالث'], selected: 1 };
 
-const openOn = (active: number, movedByKeys = false): ListState => ({
+const openOn = (active: number, movedByKeys = false, typed = notTyped): ListState => ({
   open: true,
   active,
   movedByKeys,
   focusBack: false,
+  typed,
 });
 const closedOn = (active: number, focusBack: boolean, movedByKeys = false): ListState => ({
   open: false,
   active,
   movedByKeys,
   focusBack,
+  typed: notTyped,
 });
 const moved = (active: number): Step => ({
   list: openOn(active, true),
@@ -29,6 +36,19 @@ const moved = (active: number): Step => ({
   preventDefault: true,
 });
 const openedByKeys: Step = { list: openOn(1, true), choose: false, preventDefault: true };
+
+/** "Alt+ArrowUp" as the browser reports it: the key, with its modifiers as flags. */
+function pressed(name: string, at = 0): KeyPress {
+  const parts = name.split('+');
+  const key = parts.pop()!;
+  return {
+    key,
+    alt: parts.includes('Alt'),
+    ctrl: parts.includes('Ctrl'),
+    meta: parts.includes('Meta'),
+    at,
+  };
+}
 
 type KeyRow = { key: string; does: string; list: ListState; entries?: Entries; then: Step | null };
 
@@ -40,10 +60,16 @@ describe('a key on the closed drop-down', () => {
     { key: 'ArrowDown', does: 'opens the list on the value', list: closedList, then: openedByKeys },
     { key: 'ArrowUp', does: 'opens the list on the value', list: closedList, then: openedByKeys },
     {
+      key: 'Alt+ArrowDown',
+      does: 'opens the list on the value',
+      list: closedList,
+      then: openedByKeys,
+    },
+    {
       key: 'ArrowDown',
       does: 'opens the list on the first entry when none is the value',
       list: closedList,
-      entries: { count: 3, selected: -1 },
+      entries: { ...entries, selected: -1 },
       then: { list: openOn(0, true), choose: false, preventDefault: true },
     },
     {
@@ -52,13 +78,19 @@ describe('a key on the closed drop-down', () => {
       list: closedOn(2, true, true),
       then: openedByKeys,
     },
+    { key: 'Home', does: 'opens the list on the first entry', list: closedList, then: moved(0) },
+    {
+      key: 'End',
+      does: 'opens the list on the last entry',
+      list: closedOn(0, true),
+      then: moved(2),
+    },
     { key: 'Enter', does: 'is left to the press, which opens it', list: closedList, then: null },
     { key: 'Escape', does: 'is left to the browser', list: closedList, then: null },
     { key: 'Tab', does: 'is left to the browser', list: closedList, then: null },
-    { key: 'Home', does: 'is left to the browser', list: closedList, then: null },
-    { key: 'a', does: 'is left to the browser', list: closedList, then: null },
+    { key: 'PageDown', does: 'is left to the browser', list: closedList, then: null },
   ] satisfies KeyRow[])('"$key" $does', (row) => {
-    expect(stepForKey(row.key, row.list, row.entries ?? entries)).toEqual(row.then);
+    expect(stepForKey(pressed(row.key), row.list, row.entries ?? entries)).toEqual(row.then);
   });
 });
 
@@ -84,6 +116,13 @@ describe('a key on the open drop-down', () => {
       list: openOn(0, true),
       then: { list: closedOn(0, true, true), choose: true, preventDefault: true },
     },
+    {
+      key: 'Alt+ArrowUp',
+      does: 'takes the active entry and gives the focus back',
+      list: openOn(0, true),
+      then: { list: closedOn(0, true, true), choose: true, preventDefault: true },
+    },
+    { key: 'Alt+ArrowDown', does: 'does nothing', list: openOn(0, true), then: null },
     { key: 'Enter', does: 'is left to the press, which chooses', list: openOn(2), then: null },
     {
       key: 'Escape',
@@ -97,17 +136,122 @@ describe('a key on the open drop-down', () => {
       list: openOn(2, true),
       then: { list: closedOn(2, false, true), choose: true, preventDefault: false },
     },
-    { key: 'a', does: 'does nothing', list: openOn(2, true), then: null },
+    {
+      key: 'Shift+Tab',
+      does: 'takes the active entry and lets the browser move the focus back',
+      list: openOn(0, true),
+      then: { list: closedOn(0, false, true), choose: true, preventDefault: false },
+    },
     { key: 'Shift', does: 'does nothing', list: openOn(2, true), then: null },
     { key: 'ArrowLeft', does: 'does nothing', list: openOn(2, true), then: null },
   ] satisfies KeyRow[])('"$key" $does', (row) => {
-    expect(stepForKey(row.key, row.list, entries)).toEqual(row.then);
+    expect(stepForKey(pressed(row.key), row.list, entries)).toEqual(row.then);
   });
 });
 
-type PressRow = { how: string; step: () => Step; then: Step };
+describe('typing on the drop-down', () => {
+  // The app's two entries, and places that share their first letters, one behind the key "لا".
+  const places: Entries = {
+    labels: ['داخل طرطوس', 'خارج طرطوس', 'دريكيش', 'لاذقية'],
+    selected: 0,
+  };
+  const typed = (text: string, at: number): Typed => ({ text, at });
+  const found = (active: number, text: string, at: number): Step => ({
+    list: openOn(active, true, typed(text, at)),
+    choose: false,
+    preventDefault: true,
+  });
+  const window = typeAheadWindowMs;
 
-describe('a press on the drop-down', () => {
+  type TypingRow = { key: string; at?: number; does: string; list: ListState; then: Step | null };
+
+  it.each([
+    {
+      key: 'خ',
+      does: 'opens the closed list on the first entry that starts with it',
+      list: closedList,
+      then: found(1, 'خ', 0),
+    },
+    {
+      key: 'د',
+      does: 'moves on from the value to the next entry that starts with it',
+      list: closedList,
+      then: found(2, 'د', 0),
+    },
+    {
+      key: 'خ',
+      does: 'searches from the value when the list opens, not from where it was closed',
+      list: closedOn(3, true, true),
+      then: found(1, 'خ', 0),
+    },
+    {
+      key: 'لا',
+      does: 'is one letter typed by one key',
+      list: openOn(0),
+      then: found(3, 'لا', 0),
+    },
+    {
+      key: 'د',
+      at: 300,
+      does: 'again within the window moves round to the next entry that starts with it',
+      list: openOn(2, true, typed('د', 0)),
+      then: found(0, 'دد', 300),
+    },
+    {
+      key: 'ر',
+      at: 100,
+      does: 'after "د" finds the first entry that starts with "در"',
+      list: openOn(0, true, typed('د', 0)),
+      then: found(2, 'در', 100),
+    },
+    {
+      key: 'ا',
+      at: 100,
+      does: 'after "د" stays on the entry that starts with "دا"',
+      list: openOn(0, true, typed('د', 0)),
+      then: found(0, 'دا', 100),
+    },
+    {
+      key: 'د',
+      at: window,
+      does: 'after "خ" at the end of the window searches "خد" and moves nowhere',
+      list: openOn(1, true, typed('خ', 0)),
+      then: { list: openOn(1, true), choose: false, preventDefault: true },
+    },
+    {
+      key: 'د',
+      at: window + 1,
+      does: 'after "خ" past the window begins a new search',
+      list: openOn(1, true, typed('خ', 0)),
+      then: found(2, 'د', window + 1),
+    },
+    {
+      key: 'a',
+      does: 'that starts no entry opens the list on the value and begins no search',
+      list: closedList,
+      then: { list: openOn(0, true), choose: false, preventDefault: true },
+    },
+    { key: 'Ctrl+د', does: 'is not typing', list: openOn(0), then: null },
+    { key: 'Alt+د', does: 'is not typing', list: closedList, then: null },
+    { key: 'Meta+خ', does: 'is not typing', list: openOn(0), then: null },
+    { key: 'Dead', does: 'is not typing', list: closedList, then: null },
+    { key: 'Unidentified', does: 'is not typing', list: openOn(0), then: null },
+    { key: 'F1', does: 'is not typing', list: openOn(0), then: null },
+  ] satisfies TypingRow[])('"$key" $does', (row) => {
+    expect(stepForKey(pressed(row.key, row.at), row.list, places)).toEqual(row.then);
+  });
+
+  it('begins afresh after a search that found nothing, within the window', () => {
+    const nothing = stepForKey(pressed('ق', 100), openOn(2, true, typed('د', 0)), places)!;
+    expect(nothing.list).toEqual(openOn(2, true));
+
+    expect(stepForKey(pressed('خ', 200), nothing.list, places)).toEqual(found(1, 'خ', 200));
+  });
+});
+
+type PressRow = { how: string; step: () => Step | null; then: Step | null };
+
+describe('a press on the drop-down, and the focus leaving it', () => {
   it.each([
     {
       how: 'with a pointer on the closed field opens it on the value, without the ring',
@@ -128,6 +272,16 @@ describe('a press on the drop-down', () => {
       how: 'on an entry takes that entry, whichever was active',
       step: () => stepForEntry(0, openOn(2, true)),
       then: { list: closedOn(0, true, true), choose: true, preventDefault: false },
+    },
+    {
+      how: 'the focus leaving the open list takes the active entry, leaving the focus be',
+      step: () => stepForLeaving(openOn(2, true)),
+      then: { list: closedOn(2, false, true), choose: true, preventDefault: false },
+    },
+    {
+      how: 'the focus leaving the closed list changes nothing',
+      step: () => stepForLeaving(closedOn(2, true, true)),
+      then: null,
     },
   ] satisfies PressRow[])('$how', ({ step, then }) => {
     expect(step()).toEqual(then);

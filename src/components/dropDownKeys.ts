@@ -10,10 +10,17 @@ export type ListState = {
   movedByKeys: boolean;
   /** Once closed: whether the focus goes back to the field. Tab moves it on instead. */
   focusBack: boolean;
+  /** The letters typed to find an entry, and when the last of them came; empty for none. */
+  typed: Typed;
 };
 
-/** How many entries the list has, and the index of the one that is the value (-1 for none). */
-export type Entries = { count: number; selected: number };
+export type Typed = { text: string; at: number };
+
+/** The entries' labels in order, and the index of the one that is the value (-1 for none). */
+export type Entries = { labels: readonly string[]; selected: number };
+
+/** A key as pressed: its `key` value, the modifiers that change what it means, and when (ms). */
+export type KeyPress = { key: string; alt: boolean; ctrl: boolean; meta: boolean; at: number };
 
 export type Step = {
   list: ListState;
@@ -23,17 +30,24 @@ export type Step = {
   preventDefault: boolean;
 };
 
+/** Letters typed this close together search as one word, as in a native select. */
+export const typeAheadWindowMs = 500;
+
+export const notTyped: Typed = { text: '', at: 0 };
+
 export const closedList: ListState = {
   open: false,
   active: 0,
   movedByKeys: false,
   focusBack: false,
+  typed: notTyped,
 };
 
 const opening = new Set([' ', 'Spacebar', 'ArrowDown', 'ArrowUp']);
 
 /** The list always opens on the value, whichever key or press opened it. */
-const opened = ({ selected }: Entries, byKeys: boolean): ListState => ({
+const opened = (list: ListState, { selected }: Entries, byKeys: boolean): ListState => ({
+  ...list,
   open: true,
   active: Math.max(selected, 0),
   movedByKeys: byKeys,
@@ -47,28 +61,44 @@ export const closed = (list: ListState, focusBack: boolean): ListState => ({
   focusBack,
 });
 
+// Named keys ("ArrowDown", "Shift", "Dead", "F1", "Unidentified") are ASCII words with a
+// capital first; anything else is what the key writes, such as "د" or the one key "لا".
+const namedKey = /^[A-Z][A-Za-z0-9]+$/;
+const control = /\p{Cc}/u;
+
+/** Whether the key writes text. Space never does here: it opens the list or takes an entry. */
+const writes = ({ key, alt, ctrl, meta }: KeyPress) =>
+  !alt && !ctrl && !meta && key !== '' && key !== ' ' && !namedKey.test(key) && !control.test(key);
+
 /**
  * What a key pressed on the field does to the list. Null for a key the list leaves alone: then
  * the browser does what it does with it. Enter is one of those: it presses the field, which
  * opens the list or takes the active entry (see stepForPress).
  */
-export function stepForKey(key: string, list: ListState, entries: Entries): Step | null {
-  if (!list.open) {
-    return opening.has(key)
-      ? { list: opened(entries, true), choose: false, preventDefault: true }
-      : null;
-  }
-  const last = entries.count - 1;
-  const moveTo = (to: number): Step => ({
-    list: { ...list, active: Math.min(Math.max(to, 0), last), movedByKeys: true },
+export function stepForKey(press: KeyPress, list: ListState, entries: Entries): Step | null {
+  if (writes(press)) return stepForTyping(press, list, entries);
+  const last = entries.labels.length - 1;
+  const { key, alt } = press;
+  const moveTo = (to: number, from = list): Step => ({
+    list: { ...from, active: Math.min(Math.max(to, 0), last), movedByKeys: true },
     choose: false,
     preventDefault: true,
   });
+  if (!list.open) {
+    if (opening.has(key))
+      return { list: opened(list, entries, true), choose: false, preventDefault: true };
+    if (key === 'Home') return moveTo(0, opened(list, entries, true));
+    if (key === 'End') return moveTo(last, opened(list, entries, true));
+    return null;
+  }
   switch (key) {
     case 'ArrowDown':
-      return moveTo(list.active + 1);
+      // Alt+ArrowDown only opens a list; this one is open already.
+      return alt ? null : moveTo(list.active + 1);
     case 'ArrowUp':
-      return moveTo(list.active - 1);
+      return alt
+        ? { list: closed(list, true), choose: true, preventDefault: true }
+        : moveTo(list.active - 1);
     case 'Home':
     case 'PageUp':
       return moveTo(0);
@@ -81,18 +111,54 @@ export function stepForKey(key: string, list: ListState, entries: Entries): Step
     case 'Escape':
       return { list: closed(list, true), choose: false, preventDefault: true };
     case 'Tab':
-      // Leaving the field takes the active entry, as a native select does.
-      return { list: closed(list, false), choose: true, preventDefault: false };
+      // The browser moves the focus on, Shift or not; leaving takes the active entry.
+      return stepForLeaving(list);
     default:
       return null;
   }
+}
+
+/**
+ * A letter typed on the field opens the list if it is closed and moves to the first entry, after
+ * the active one and round, whose label starts with what was typed within the window. A word
+ * that goes on may stay on the entry it found; the same letter again moves to the next entry
+ * that starts with it. Labels are matched as typed: Arabic has no case to fold.
+ */
+function stepForTyping(press: KeyPress, list: ListState, entries: Entries): Step {
+  const goesOn = list.typed.text !== '' && press.at - list.typed.at <= typeAheadWindowMs;
+  const text = (goesOn ? list.typed.text : '') + press.key;
+  const from = list.open ? list : opened(list, entries, true);
+  const { labels } = entries;
+  const round = (first: number) => labels.map((_, index) => (first + index) % labels.length);
+  const startingWith = (prefix: string) => (index: number) => labels[index].startsWith(prefix);
+  const sameKeyAgain = text === press.key.repeat(text.length / press.key.length);
+  const found =
+    round(goesOn ? from.active : from.active + 1).find(startingWith(text)) ??
+    (sameKeyAgain ? round(from.active + 1).find(startingWith(press.key)) : undefined);
+  return {
+    list:
+      found === undefined
+        ? // Nothing starts so: the next letter begins a new search.
+          { ...from, typed: notTyped }
+        : { ...from, active: found, movedByKeys: true, typed: { text, at: press.at } },
+    choose: false,
+    preventDefault: true,
+  };
+}
+
+/**
+ * The focus left the field, however it went (Tab, a press elsewhere, the window or a script):
+ * an open list takes its active entry and closes, as a native select does.
+ */
+export function stepForLeaving(list: ListState): Step | null {
+  return list.open ? { list: closed(list, false), choose: true, preventDefault: false } : null;
 }
 
 /** A press on the field, by a pointer or by Enter: it opens the list, or takes the active entry. */
 export function stepForPress(byKeys: boolean, list: ListState, entries: Entries): Step {
   return list.open
     ? { list: closed(list, true), choose: true, preventDefault: false }
-    : { list: opened(entries, byKeys), choose: false, preventDefault: false };
+    : { list: opened(list, entries, byKeys), choose: false, preventDefault: false };
 }
 
 /** A press on an entry takes it. */
