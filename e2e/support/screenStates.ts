@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { drivers } from '../../dev/lifecycle';
 import type { TripServiceOptions } from '../../dev/tripService';
 import { createTripPath, pollPeriodMs } from '../../src/trips/wireContract';
 import {
@@ -14,8 +13,7 @@ import {
 import { texts } from '../../src/texts';
 
 export const createUrl = `**${createTripPath}`;
-// Each test's trip service is new, so its first trip gets the first driver.
-export const callLabel = `اتصل بالسائق ${drivers[0].name}`;
+export const callLabel = cardLine.callDriver;
 export const note = texts.customersOnlyNote;
 
 // The local trip service ages its trips by this clock; the states below move it on.
