@@ -38,7 +38,7 @@ test('start-up and an order followed to its end put not one message on the conso
   await requestButton(page).click();
   await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
   await service.followToTheEnd(page);
-  await expect(page.getByRole('link', { name: cardLine.callSomeDriver })).toBeVisible();
+  await expect(page.getByRole('link', { name: cardLine.callDriver, exact: true })).toBeVisible();
   await service.pollFinished(page, 3);
 
   expect(messages).toEqual([]);

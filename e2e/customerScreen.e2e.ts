@@ -112,7 +112,7 @@ test.describe('a phone on its side', () => {
     await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
     serviceClock.ms += 9000;
     await page.clock.runFor(pollPeriodMs);
-    const call = page.getByRole('link', { name: /^اتصل بالسائق / });
+    const call = page.getByRole('link', { name: cardLine.callDriver, exact: true });
     await expect(call).toBeVisible();
     const phone = page.getByLabel(texts.form.phone, { exact: true }).locator('xpath=..');
     const upright = (await phone.boundingBox())!;

@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 
 import { texts } from '../src/texts';
-import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
+import { pollPeriodMs, readTripPath, unconfirmedLimitMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
@@ -156,4 +156,87 @@ test('a reply about another trip, or about none, leaves the card and the trip fo
   ]);
   expect(await statusesSeen(page)).toEqual([status(ordered.status), status('بعد')]);
   await expect(page.getByText(/غريب/)).toHaveCount(0);
+});
+
+test('a read answered with the code alone is applied, and so are the reads with both codes after it', async ({
+  page,
+}) => {
+  const { public_code: _, ...codeAlone } = ordered;
+  for (const [trip, shown] of [
+    [{ ...codeAlone, status: 'S1' }, 'S1'],
+    [{ ...ordered, status: 'S2' }, 'S2'],
+  ] as const) {
+    server.script.read = replyWith(envelope(trip));
+    await page.clock.runFor(pollPeriodMs);
+    await expect(page.getByText(status(shown))).toBeVisible();
+  }
+
+  expect(reads().map((request) => request.target)).toEqual([
+    `${readTripPath}PA1`,
+    `${readTripPath}PA1`,
+  ]);
+});
+
+test.describe('a service that stops answering and comes back', () => {
+  const note = texts.card.unconfirmed(unconfirmedLimitMs / 1000);
+  const periods = unconfirmedLimitMs / pollPeriodMs;
+  let held: ReturnType<typeof heldReads> | null = null;
+
+  /** Each way of falling silent, and of coming back with the trip as it was. */
+  const outages = [
+    {
+      name: 'holds every read open',
+      stop: async () => {
+        held = heldReads(server);
+      },
+      // A period with a read open sends nothing: there is no read to wait for.
+      period: (page: Page) => page.clock.runFor(pollPeriodMs),
+      // The read held since the first period brings the trip at last.
+      comeBack: async (page: Page) => {
+        await expect.poll(() => held!.held.length).toBe(1);
+        const settled = nextReadSettled(page);
+        held!.answer(0, ordered);
+        await settled;
+      },
+    },
+    {
+      name: 'refuses every connection',
+      stop: () => server.down(),
+      period: async (page: Page) => {
+        const settled = nextReadSettled(page);
+        await page.clock.runFor(pollPeriodMs);
+        await settled;
+      },
+      comeBack: async (page: Page) => {
+        await server.up();
+        const settled = nextReadSettled(page);
+        await page.clock.runFor(pollPeriodMs);
+        await settled;
+      },
+    },
+  ];
+
+  for (const outage of outages) {
+    test(`that ${outage.name}: the card says so after four periods, in its live region, until a good reply`, async ({
+      page,
+    }) => {
+      const driverLine = page.getByText(`${texts.card.driverPrefix}${texts.card.awaitingDriver}`);
+      await outage.stop();
+      for (let period = 1; period < periods; period++) await outage.period(page);
+      await expect(page.getByText(status(ordered.status))).toBeVisible();
+      await expect(page.getByText(note)).toHaveCount(0);
+
+      await outage.period(page);
+
+      const shown = page.locator('[aria-live="polite"]').getByText(note, { exact: true });
+      await expect(shown).toBeVisible();
+      const [line, noteBox] = [await driverLine.boundingBox(), await shown.boundingBox()];
+      expect(noteBox!.y).toBeGreaterThanOrEqual(line!.y + line!.height);
+
+      await outage.comeBack(page);
+      await expect(page.getByText(note)).toHaveCount(0);
+      await expect(page.getByText(status(ordered.status))).toBeVisible();
+      expect(await statusesSeen(page)).toEqual([status(ordered.status)]);
+    });
+  }
 });

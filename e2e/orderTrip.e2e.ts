@@ -68,7 +68,7 @@ test.describe('with the position at Tartous', () => {
 
     await expect(page.getByText(cardLine.status(statuses.assigned))).toBeVisible();
     await expect(page.getByText(cardLine.someDriver)).toBeVisible();
-    await expect(page.getByRole('link', { name: cardLine.callSomeDriver })).toBeVisible();
+    await expect(page.getByRole('link', { name: cardLine.callDriver, exact: true })).toBeVisible();
     await expect(page.getByText(cardLine.driverPhone)).toBeVisible();
     const reads = calls.filter((call) => call.method === 'GET');
     expect(reads).toHaveLength(1);

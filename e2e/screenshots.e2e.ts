@@ -148,7 +148,9 @@ const shots: {
       await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
       serviceClock.ms += 9000;
       await page.clock.runFor(pollPeriodMs);
-      await expect(page.getByRole('link', { name: 'اتصل بالسائق' })).toBeVisible();
+      await expect(
+        page.getByRole('link', { name: cardLine.callDriver, exact: true }),
+      ).toBeVisible();
     },
   },
 ];

@@ -88,6 +88,10 @@ test.describe("the driver's phone", () => {
     { name: 'a right-to-left embedding', phone: '\u202B0944 123 456' },
     { name: 'a right-to-left isolate', phone: '\u20670944 123 456\u2069' },
     { name: 'Arabic-Indic digits after a right-to-left mark', phone: '\u200F٠٩٤٤ ١٢٣ ٤٥٦' },
+    {
+      name: 'zero-width spaces, word joiners and soft hyphens between the digits',
+      phone: '٠٩٤٤\u200B١٢٣\u2060٤٥\u00AD٦',
+    },
   ];
 
   for (const { name, phone } of phones) {
@@ -97,7 +101,7 @@ test.describe("the driver's phone", () => {
     }) => {
       await showCard(page, openApp, withDriver('سامر', phone));
       const line = page.getByText(cardLine.driverPhone);
-      const call = page.getByRole('link', { name: `${card.callDriver} سامر` });
+      const call = page.getByRole('link', { name: card.callDriver, exact: true });
 
       const glyphs = await glyphsOf(line);
       const dialled = decodeURIComponent((await call.getAttribute('href'))!.replace(/^tel:/, ''));
@@ -110,6 +114,87 @@ test.describe("the driver's phone", () => {
       );
     });
   }
+});
+
+test.describe('the call action', () => {
+  const rows: { name: string; phone: string; dials: string | null }[] = [
+    { name: 'Arabic-Indic digits in groups', phone: '٠٩٩١ ٢٣٤ ٥٦٧', dials: 'tel:0991234567' },
+    { name: 'fullwidth digits', phone: '０９９１２３４５６７', dials: 'tel:0991234567' },
+    // Each reads as ٠٩٩١٢٣٤٥٦٧ or 0991234567, and would ring another number.
+    { name: 'an alef where ١ stands', phone: '٠٩٩ا٢٣٤٥٦٧', dials: null },
+    { name: 'Latin O and l where 0 and 1 stand', phone: 'O99l234567', dials: null },
+    { name: 'superscript digits', phone: '0991²³4567', dials: null },
+    { name: 'digits struck through', phone: '0\u03369\u03369\u033691234567', dials: null },
+    { name: 'an extension', phone: '+963991234567;ext=12', dials: null },
+    { name: 'a second number after a slash', phone: '0991234567 / 0997', dials: null },
+  ];
+
+  for (const { name, phone, dials } of rows) {
+    test(`for a phone with ${name} ${dials === null ? 'is not offered' : `dials ${dials}`}`, async ({
+      page,
+      openApp,
+    }) => {
+      await showCard(page, openApp, withDriver('سامر', phone));
+
+      const line = page.getByText(cardLine.driverPhone);
+      await expect(line).toBeVisible();
+      const call = page.getByRole('link');
+      if (dials === null) {
+        await expect(call).toHaveCount(0);
+      } else {
+        await expect(call).toHaveAttribute('href', dials);
+      }
+      await expect(line).toHaveText(`${card.driverPhonePrefix}${phone}`);
+    });
+  }
+
+  test('names nobody: a driver name with a number in it is not read out as the call', async ({
+    page,
+    openApp,
+  }) => {
+    await showCard(page, openApp, withDriver('Sam 0997777777', '0991234567'));
+
+    await expect(page.getByText(cardLine.someDriver)).toHaveText(
+      `${card.driverPrefix}Sam 0997777777`,
+    );
+    const call = page.getByRole('link');
+    await expect(call).toHaveAccessibleName(card.callDriver);
+    expect(await call.innerText()).toBe(card.callDriver);
+    await expect(call).toHaveAttribute('href', 'tel:0991234567');
+  });
+});
+
+test.describe('copying the phone line', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('gives the phone as it reads, with no invisible format character', async ({
+    page,
+    openApp,
+  }) => {
+    const hidden = '\u2066\u202D\u200B\u2060\uFEFF\u00AD\u{E0041}\u202C\u2069';
+    await showCard(
+      page,
+      openApp,
+      withDriver('سامر', `\u2069\u202E٠٩٩١\u200B ٢٣٤\u2060 ٥٦٧${hidden}`),
+    );
+    const line = page.getByText(cardLine.driverPhone);
+
+    // What the page holds is what a copy takes; the order on screen comes from the style.
+    const held = await line.evaluate((element) => element.textContent ?? '');
+    await line.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    });
+    await page.keyboard.press('ControlOrMeta+C');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+
+    for (const text of [held, copied]) {
+      expect(text).toBe(`${card.driverPhonePrefix}٠٩٩١ ٢٣٤ ٥٦٧`);
+      expect(text).not.toMatch(/\p{Cf}/u);
+    }
+  });
 });
 
 test.describe('values that would draw lines of their own', () => {
@@ -127,9 +212,9 @@ test.describe('values that would draw lines of their own', () => {
     const phoneLines = cardText
       .split('\n')
       .filter((text) => text.startsWith(card.driverPhonePrefix));
-    expect(phoneLines).toEqual([`${card.driverPhonePrefix}\u2066\u202D0944 123 456\u202C\u2069`]);
+    expect(phoneLines).toEqual([`${card.driverPhonePrefix}0944 123 456`]);
     const call = page.getByRole('link');
-    expect(await call.innerText()).toBe(`${card.callDriver} أحمد هاتف السائق: 0999 999 999`);
+    expect(await call.innerText()).toBe(card.callDriver);
     await expect(call).toHaveAttribute('href', 'tel:0944123456');
   });
 

@@ -25,6 +25,9 @@ export const texts = {
     awaitingDriver: 'بانتظار الإسناد',
     driverPhonePrefix: 'هاتف السائق: ',
     callDriver: 'اتصل بالسائق',
+    /** Under the card's lines when the service has not confirmed the trip for `seconds`. */
+    unconfirmed: (seconds: number) =>
+      `تعذّر تحديث حالة الطلب منذ أكثر من ${seconds} ثانية. تحقّق من اتصالك بالإنترنت.`,
   },
 
   /** What the error line says when ordering fails; the service's own "error" text comes first. */

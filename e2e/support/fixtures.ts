@@ -71,7 +71,8 @@ export const cardLine = {
   awaitingDriver: `${card.driverPrefix}${card.awaitingDriver}`,
   someDriver: new RegExp(`^${card.driverPrefix}(?!${card.awaitingDriver})`),
   driverPhone: new RegExp(`^${card.driverPhonePrefix}`),
-  callSomeDriver: new RegExp(`^${card.callDriver} \\S`),
+  /** The call action's name: it names nobody, the driver line does. */
+  callDriver: card.callDriver,
 };
 
 export function destinationSelector(page: Page) {

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { drivers } from '../../dev/lifecycle';
 import type { TripServiceOptions } from '../../dev/tripService';
-import { createTripPath, pollPeriodMs } from '../../src/trips/wireContract';
+import {
+  createTripPath,
+  pollPeriodMs,
+  readTripPath,
+  unconfirmedLimitMs,
+} from '../../src/trips/wireContract';
 import {
   destinationSelector,
   destinationType,
@@ -14,8 +18,7 @@ import {
 import { texts } from '../../src/texts';
 
 export const createUrl = `**${createTripPath}`;
-// Each test's trip service is new, so its first trip gets the first driver.
-export const callLabel = `اتصل بالسائق ${drivers[0].name}`;
+export const callLabel = cardLine.callDriver;
 export const note = texts.customersOnlyNote;
 
 // The local trip service ages its trips by this clock; the states below move it on.
@@ -90,6 +93,19 @@ export const screenStates: ScreenState[] = [
       await requestButton(page).click();
       await expect(page.getByRole('alert')).toBeVisible();
       await expect(requestButton(page)).toBeEnabled();
+    },
+  },
+  {
+    name: 'a trip card the service no longer confirms',
+    service: followedService,
+    reach: async (page) => {
+      await showCard(page);
+      await page.route(`**${readTripPath}**`, (route) => route.abort('connectionrefused'));
+      // A period that finds a read still open counts as one without a reply too.
+      for (let period = 0; period < unconfirmedLimitMs / pollPeriodMs; period++) {
+        await page.clock.runFor(pollPeriodMs);
+      }
+      await expect(page.getByText(texts.card.unconfirmed(unconfirmedLimitMs / 1000))).toBeVisible();
     },
   },
   {

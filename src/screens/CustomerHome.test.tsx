@@ -9,6 +9,8 @@ import { touchDown } from '../testing/touch';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 import { texts } from '../texts';
+import { palette } from '../theme';
+import { unconfirmedLimitMs } from '../trips/wireContract';
 import { errorLineLimits } from './outsideText';
 
 const { form, card } = texts;
@@ -290,6 +292,15 @@ describe('the trip card', () => {
         `${card.driverPhonePrefix}${inOrder('654 321 4490')}`,
       ],
     },
+    {
+      case: 'a phone with invisible format characters, without them',
+      trip: record({
+        code: 'A1',
+        driver_name: 'سامر',
+        driver_phone: '0991\u200B234\u2060567\uFEFF\u00AD\u{E0041}',
+      }),
+      lines: [`${card.driverPhonePrefix}${inOrder('0991234567')}`],
+    },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
     for (const line of lines) expect(drawn(line)).toBeOnTheScreen();
@@ -310,31 +321,44 @@ describe('the trip card', () => {
   it.each([
     { phone: '0944 123 456', call: 'tel:0944123456' },
     { phone: '+963 933 245 871 555', call: 'tel:+963933245871555' },
+    { phone: '٠٩٩١ ٢٣٤ ٥٦٧', call: 'tel:0991234567' },
     { phone: 'غير متوفر', call: null },
+    // Reads as ٠٩٩١٢٣٤٥٦٧, with an alef where the ١ stands.
+    { phone: '٠٩٩ا٢٣٤٥٦٧', call: null },
+    { phone: '+963991234567;ext=12', call: null },
     // Two numbers run together are no number to call.
     { phone: '0944 123 456 0999 888 777', call: null },
     { phone: '+963 933 245 871 5555', call: null },
-  ])('offers a call named after the driver only when "$phone" is a phone', async (row) => {
-    await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
+  ])(
+    'offers a call only when "$phone" is plainly a phone, and dials what it shows',
+    async (row) => {
+      await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
-    expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
-    const link = screen.queryByRole('link', { name: `${card.callDriver} سامر` });
-    expect(link !== null).toBe(row.call !== null);
-    if (link === null) return;
-    expect(within(link).getByText(leftToRight(`${card.callDriver} سامر`))).toBeOnTheScreen();
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    fireEvent.press(link);
-    expect(openURL).toHaveBeenCalledWith(row.call);
-    openURL.mockRestore();
-  });
+      expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
+      const link = screen.queryByRole('link');
+      expect(link !== null).toBe(row.call !== null);
+      if (link === null) return;
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      fireEvent.press(link);
+      expect(openURL).toHaveBeenCalledWith(row.call);
+      openURL.mockRestore();
+    },
+  );
 
-  it('names the driver in the call action on one line, without bidi controls', async () => {
-    await showTrip(
-      record({ code: 'A1', driver_name: '\u202Bأحمد\nهاتف', driver_phone: '0944 123 456' }),
-    );
+  it.each([
+    ['a name with a number in it', 'Sam 0997777777'],
+    ['a name with a line break and bidi controls', '\u202Bأحمد\nهاتف'],
+    ['an Arabic name', 'سامر'],
+  ])(
+    'names nobody in the call action, for %s: it says what it does, and only that',
+    async (_, name) => {
+      await showTrip(record({ code: 'A1', driver_name: name, driver_phone: '0991234567' }));
 
-    expect(screen.getByRole('link', { name: `${card.callDriver} أحمد هاتف` })).toBeOnTheScreen();
-  });
+      const link = screen.getByRole('link');
+      expect(link).toHaveAccessibleName(card.callDriver);
+      expect(link).toHaveTextContent(leftToRight(card.callDriver), { exact: true });
+    },
+  );
 
   it('keeps the earlier card when a later request fails', async () => {
     const outcomes: CreateOutcome[] = [
@@ -350,5 +374,66 @@ describe('the trip card', () => {
 
     expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
     expect(drawn(`${card.titlePrefix}A1`)).toBeOnTheScreen();
+  });
+});
+
+type Element = ReturnType<typeof screen.getByText>;
+
+describe('the unconfirmed note', () => {
+  const note = leftToRight(card.unconfirmed(unconfirmedLimitMs / 1000));
+
+  /** The polite live region that holds `element`, or null. */
+  function liveRegionOf(element: Element): Element | null {
+    for (let node: Element | null = element; node; node = node.parent) {
+      if (node.props.accessibilityLiveRegion === 'polite') return node;
+    }
+    return null;
+  }
+
+  it('comes under the card’s lines after four quiet periods, goes at a good reply, and a new order starts afresh', async () => {
+    const created = [
+      record({ code: 'T1', status: 'جديد' }),
+      record({ code: 'T2', status: 'جديد' }),
+    ];
+    const replies: (JsonObject | null)[] = [];
+    const { deps, timers } = fakeDeps({
+      createTrip: async () => ({ kind: 'ok', trip: created.shift()! }),
+      readTrip: async () => replies.shift() ?? null,
+    });
+    await renderApp(deps);
+    const period = () => act(async () => timers.fire());
+    const quietPeriods = async (count: number) => {
+      for (let n = 0; n < count; n++) await period();
+    };
+
+    pressRequest();
+    await screen.findByText(leftToRight(`${card.titlePrefix}T1`));
+    await quietPeriods(3);
+    expect(screen.queryByText(note)).toBeNull();
+    await period();
+
+    const shown = screen.getByText(note);
+    expect(shown).toHaveStyle({ color: palette.mutedText, fontSize: 14 });
+    const region = liveRegionOf(shown)!;
+    const regionLines = within(region)
+      .getAllByText(/./)
+      .map((line) => line.props.children);
+    expect(regionLines).toEqual([
+      leftToRight(`${card.statusPrefix}جديد`),
+      leftToRight(`${card.driverPrefix}${card.awaitingDriver}`),
+      note,
+    ]);
+
+    replies.push(record({ code: 'T1', status: 'جديد' }));
+    await period();
+    expect(screen.queryByText(note)).toBeNull();
+
+    await quietPeriods(4);
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    await act(async () => pressRequest());
+    await screen.findByText(leftToRight(`${card.titlePrefix}T2`));
+    expect(screen.queryByText(note)).toBeNull();
+    await quietPeriods(3);
+    expect(screen.queryByText(note)).toBeNull();
   });
 });

@@ -84,7 +84,9 @@ export function CustomerHome({ deps }: { deps: TripOrderDeps }) {
               </View>
               <FilledButton label={form.request} busy={state._loading} onPress={_request} />
             </View>
-            {state._trip !== null && <TripCard trip={state._trip} />}
+            {state._trip !== null && (
+              <TripCard trip={state._trip} unconfirmed={state._tripUnconfirmed} />
+            )}
           </View>
         </ScrollView>
       </KeyboardClearance>

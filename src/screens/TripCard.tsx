@@ -1,17 +1,26 @@
 import { memo } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
 import { onWeb, webOnly } from '../platform';
+import { texts } from '../texts';
 import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
+import { unconfirmedLimitMs } from '../trips/wireContract';
 import { dialerAddress } from './dialerAddress';
+import { inDialledOrder } from './outsideText';
 import { tripCardLines } from './tripCardLines';
 
-type Props = { trip: JsonObject };
+type Props = {
+  trip: JsonObject;
+  /** The service has not confirmed the trip for a while: the card says so. */
+  unconfirmed: boolean;
+};
 
-export const TripCard = memo(function TripCard({ trip }: Props) {
+const { card } = texts;
+
+export const TripCard = memo(function TripCard({ trip, unconfirmed }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
   const address = phone === null ? null : dialerAddress(phone);
@@ -24,18 +33,42 @@ export const TripCard = memo(function TripCard({ trip }: Props) {
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
         <AppText wrapsAnywhere>{lines.status}</AppText>
         <AppText wrapsAnywhere>{lines.driver}</AppText>
-        {lines.driverPhoneLine !== null && (
-          <AppText wrapsAnywhere selectable>
-            {lines.driverPhoneLine}
+        {phone !== null && <DriverPhoneLine phone={phone} />}
+        {unconfirmed && (
+          <AppText wrapsAnywhere style={typography.note}>
+            {card.unconfirmed(unconfirmedLimitMs / 1000)}
           </AppText>
         )}
       </View>
-      {address !== null && <CallAction label={lines.callAction} address={address} />}
+      {address !== null && <CallAction label={card.callDriver} address={address} />}
     </Card>
   );
 });
 
-/** Its own target, named by what it says: it names the driver to call. */
+/**
+ * The phone after its label, drawn in the order in which it is dialled. On the web its own span
+ * orders it by style, so that a copy of the line gives the phone as it reads, with no control
+ * character in it; Android has no such style and gets the controls in the text.
+ */
+function DriverPhoneLine({ phone }: { phone: string }) {
+  return (
+    <AppText wrapsAnywhere selectable>
+      {onWeb ? (
+        <>
+          {card.driverPhonePrefix}
+          <Text style={styles.dialledOrder}>{phone}</Text>
+        </>
+      ) : (
+        `${card.driverPhonePrefix}${inDialledOrder(phone)}`
+      )}
+    </AppText>
+  );
+}
+
+/**
+ * Its own target, named by what it says. It names nobody: the driver line above names the
+ * driver, and a name from the service beside a call would read as a number to call.
+ */
 function CallAction({ label, address }: { label: string; address: string }) {
   return (
     <Pressable
@@ -58,6 +91,8 @@ function CallAction({ label, address }: { label: string; address: string }) {
 const styles = StyleSheet.create({
   title: { marginBottom: space.xs },
   lines: { gap: space.xxs, maxWidth: '100%' },
+  // The web's own left-to-right override inside an isolate; see inDialledOrder.
+  dialledOrder: { writingDirection: 'ltr', ...({ unicodeBidi: 'isolate-override' } as object) },
   callAction: {
     marginTop: space.m,
     maxWidth: '100%',

@@ -6,26 +6,57 @@ describe('dialerAddress', () => {
     ['an international number', '+963 933 245 871', 'tel:+963933245871'],
     ['Arabic-Indic digits', '٠٩٤٤١٢٣٤٥٦', 'tel:0944123456'],
     ['Eastern Arabic-Indic digits', '۰۹۴۴ ۱۲۳ ۴۵۶', 'tel:0944123456'],
+    ['fullwidth digits', '０９４４ １２３ ４５６', 'tel:0944123456'],
+    ['Devanagari digits', '०९४४ १२३ ४५६', 'tel:0944123456'],
+    ['mathematical double-struck digits', '𝟘𝟡𝟜𝟜', 'tel:0944'],
     ['a leading plus and Arabic-Indic digits', '+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١', 'tel:+963933245871'],
-    ['the three digit sets mixed', '09٤٤ ۱23', 'tel:0944123'],
+    ['the digit sets mixed', '09٤٤ ۱23 ４', 'tel:09441234'],
     ['dashes, dots and brackets', '(0944) 123-45.6', 'tel:0944123456'],
+    ['square brackets, an en dash and a no-break space', '[0944]\u00A0123–456', 'tel:0944123456'],
+    ['a bracketed international prefix', '(+963) 933 245 871', 'tel:+963933245871'],
     ['a service code, whose # would start a fragment', '*123#', 'tel:*123%23'],
     ['a service code with a star inside', '*121*5#', 'tel:*121*5%23'],
     ['a plus after spaces and a bidi mark', ' \u200e+963 41', 'tel:+96341'],
-    ['a second plus', '++963 41', 'tel:+96341'],
-    ['a plus after the first digit', '0+963 41', 'tel:096341'],
-    ['a plus after a star', '*+12#', 'tel:*12%23'],
-    ['letters and other scripts’ digits', 'ext ١٢ x५３', 'tel:12'],
-    ['the empty text', '', null],
-    ['white space alone', '  \t', null],
-    ['a plus alone', '+', null],
-    ['keys but no digit', '*#', null],
-    ['words instead of a number', 'غير متوفر', null],
+    [
+      'invisible format characters inside',
+      '\u20660991\u200B234\u2060567\uFEFF\u00AD\u2069',
+      'tel:0991234567',
+    ],
+    ['a tag character inside', '0991\u{E0041}234567', 'tel:0991234567'],
     ['15 digits, the most a phone has', '+963 933 245 871 555', 'tel:+963933245871555'],
-    ['16 digits: two phones, or none', '0944 123 456 0999 88', null],
-    ['two phones on one line', '0944 123 456 0999 888 777', null],
-    ['Arabic-Indic digits past 15', '٠٩٤٤١٢٣٤٥٦٠٩٩٩٨٨٧', null],
-  ])('%s: %j gives %p', (_, phone, address) => {
+  ])('calls %s: %j dials %p', (_, phone, address) => {
     expect(dialerAddress(phone)).toBe(address);
+  });
+
+  it.each([
+    // What reads as one number but is another.
+    ['an alef where ١ stands', '٠٩٩ا٢٣٤٥٦٧'],
+    ['a heh where ٥ stands', '٠٩٩١٢٣٤ه٦٧'],
+    ['Latin O and l where 0 and 1 stand', 'O99l234567'],
+    ['superscript digits', '0991²³4567'],
+    ['digits struck through', '0\u03369\u03369\u033691234567'],
+    ['a digit with a mark above', '0991\u0670234567'],
+    ['circled digits', '①②③'],
+    // More than one number, or more than a number.
+    ['an extension', '+963991234567;ext=12'],
+    ['a second number after a slash', '0991234567 / 0997'],
+    ['a JSON array of two numbers', '["0991234567","0997"]'],
+    ['words around a number', 'ext 0991 234'],
+    ['a comma between numbers', '0991234567,0997'],
+    ['a minus sign, which is no dash', '0991\u2212234567'],
+    ['a second plus', '++963 41'],
+    ['a plus after the first digit', '0+963 41'],
+    ['a plus after a star', '*+12#'],
+    // No number at all.
+    ['the empty text', ''],
+    ['white space alone', '   '],
+    ['a plus alone', '+'],
+    ['keys but no digit', '*#'],
+    ['words instead of a number', 'غير متوفر'],
+    ['16 digits: two phones, or none', '0944 123 456 0999 88'],
+    ['two phones on one line', '0944 123 456 0999 888 777'],
+    ['Arabic-Indic digits past 15', '٠٩٤٤١٢٣٤٥٦٠٩٩٩٨٨٧'],
+  ])('offers no call for %s: %j', (_, phone) => {
+    expect(dialerAddress(phone)).toBeNull();
   });
 });

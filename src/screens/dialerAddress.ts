@@ -1,26 +1,31 @@
 // Plain TypeScript with no React Native imports, so that it is tested on Node.
+import { withoutFormatCharacters } from './outsideText';
 
-const arabicIndicZero = 0x0660;
-const easternArabicIndicZero = 0x06f0;
 /** The longest an international number can be (E.164); a longer one is no single phone. */
 const maxDigits = 15;
 
+/** A decimal digit of any digit set: ASCII, Arabic-Indic, Eastern Arabic-Indic, fullwidth, … */
+const decimalDigit = /^\p{Nd}$/u;
+
+/** What may stand between the groups of a phone written for reading: spaces, dashes, dots, brackets. */
+const groupSeparator = /^[\p{Zs}\p{Pd}.()[\]]$/u;
+
 /**
- * The `tel:` address that dials `phone`, or null when it holds no digit to dial. Drivers' phones
- * come written for reading, in any of the three digit sets used in Syria, with spaces, dashes,
- * dots and brackets between the groups: the dialer gets the ASCII digits alone. `*` and `#` are
- * dial keys wherever they stand (`*123#`, `*121*5#`); `#` is written `%23`, since a bare `#`
- * would start the address's fragment. A `+` counts only before everything else it keeps, where
- * it stands for the international prefix; one further on means nothing to a dialer. More than 15
- * digits are no phone at all, but two run together or something else.
+ * The `tel:` address that dials `phone`, or null when it is not plainly one number. A plain
+ * number holds, once its invisible format characters are dropped, decimal digits of any digit
+ * set, each dialled as its value, with group separators between them, an optional `+` before
+ * every digit (the international prefix) and the dial keys `*` and `#` (`*123#`); `#` is written
+ * `%23`, since a bare `#` would start the address's fragment. Anything else (a letter that looks
+ * like a digit, a mark drawn over a digit, a superscript, a slash, an extension) would have the
+ * customer read one number and ring another, or ring what they never read: no address. Neither
+ * is there one for more than 15 digits, which are two numbers run together or something else.
  */
 export function dialerAddress(phone: string): string | null {
   let dialled = '';
   let digits = 0;
-  for (const char of phone) {
-    const digit = asciiDigit(char);
-    if (digit !== null) {
-      dialled += digit;
+  for (const char of withoutFormatCharacters(phone)) {
+    if (decimalDigit.test(char)) {
+      dialled += String(digitValue(char));
       digits++;
     } else if (char === '*') {
       dialled += '*';
@@ -28,16 +33,24 @@ export function dialerAddress(phone: string): string | null {
       dialled += '%23';
     } else if (char === '+' && dialled === '') {
       dialled = '+';
+    } else if (!groupSeparator.test(char)) {
+      return null;
     }
   }
   return digits > 0 && digits <= maxDigits ? `tel:${dialled}` : null;
 }
 
-function asciiDigit(char: string): string | null {
-  if (char >= '0' && char <= '9') return char;
-  const code = char.charCodeAt(0);
-  for (const zero of [arabicIndicZero, easternArabicIndicZero]) {
-    if (code >= zero && code <= zero + 9) return String(code - zero);
+/**
+ * Unicode encodes every digit set as ten code points in a row, from 0 to 9, and sets that touch
+ * follow one another: a digit's value is how far it stands from the start of its run of digits,
+ * modulo ten.
+ */
+function digitValue(digit: string): number {
+  let code = digit.codePointAt(0)!;
+  let value = 0;
+  while (decimalDigit.test(String.fromCodePoint(code - 1))) {
+    code--;
+    value++;
   }
-  return null;
+  return value % 10;
 }

@@ -1,5 +1,5 @@
 import { texts } from '../texts';
-import { errorLineLimits, errorLineText, oneLine, phoneInDialledOrder } from './outsideText';
+import { errorLineLimits, errorLineText, oneLine, shownPhone } from './outsideText';
 
 describe('oneLine', () => {
   it.each([
@@ -15,11 +15,22 @@ describe('oneLine', () => {
   ])('shows %s', (_, value, shown) => {
     expect(oneLine(value)).toBe(shown);
   });
+});
 
-  it('puts a phone in an isolate forced left to right, with nothing of its own to end either', () => {
-    expect(phoneInDialledOrder('\u2069\u202C\u202E0944 123\n456')).toBe(
-      '\u2066\u202D0944 123 456\u202C\u2069',
-    );
+describe('shownPhone', () => {
+  it.each([
+    ['a plain phone as it is', '0944 123 456', '0944 123 456'],
+    ['bidi controls dropped', '\u2069\u202E0944\u200F 123\u2066 456\u061C', '0944 123 456'],
+    [
+      'the zero-width space, word joiner, byte order mark and soft hyphen dropped',
+      '0991\u200B234\u2060567\uFEFF\u00AD',
+      '0991234567',
+    ],
+    ['the tag characters dropped', '\u{E0001}0991\u{E0030}\u{E007F}', '0991'],
+    ['line breaks as spaces', '0944 123\n456\r\n0999', '0944 123 456  0999'],
+    ['visible characters kept', '٠٩٩ا ²³ 0̶9', '٠٩٩ا ²³ 0̶9'],
+  ])('shows %s', (_, phone, shown) => {
+    expect(shownPhone(phone)).toBe(shown);
   });
 });
 

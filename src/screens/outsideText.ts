@@ -20,14 +20,32 @@ export function oneLine(text: string): string {
   return withoutBidiControls(text).replace(breaksAndControls, ' ');
 }
 
-// Left-to-right isolate around a left-to-right override: after the Arabic label, and whatever
-// digits it is written in, a phone is drawn in the order in which it is dialled. Arabic-Indic
-// digits are Arabic numbers to the bidi algorithm, whose groups an isolate alone would still
-// draw from right to left.
-const inDialledOrder = (text: string) => `\u2066\u202D${text}\u202C\u2069`;
+/**
+ * The invisible format characters (Unicode's Cf): the bidi controls, and the zero-width space,
+ * word joiner, byte order mark, soft hyphen and tag characters among others. In a phone they
+ * are nothing anyone reads, but they go along with a copy and can keep a dialler or a
+ * messenger from seeing a number in it.
+ */
+const formatCharacters = /\p{Cf}/gu;
 
-export function phoneInDialledOrder(phone: string): string {
-  return inDialledOrder(oneLine(phone));
+export function withoutFormatCharacters(text: string): string {
+  return text.replace(formatCharacters, '');
+}
+
+/** The driver's phone as the card shows it: on one line, and nothing in it that is not seen. */
+export function shownPhone(phone: string): string {
+  return withoutFormatCharacters(oneLine(phone));
+}
+
+/**
+ * Left-to-right isolate around a left-to-right override: after the Arabic label, and whatever
+ * digits it is written in, a shown phone is drawn in the order in which it is dialled.
+ * Arabic-Indic digits are Arabic numbers to the bidi algorithm, whose groups an isolate alone
+ * would still draw from right to left. For Android, which has no style that does this; the
+ * web gives the phone's own span that order by style and keeps the text clean.
+ */
+export function inDialledOrder(phone: string): string {
+  return `\u2066\u202D${phone}\u202C\u2069`;
 }
 
 /**

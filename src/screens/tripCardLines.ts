@@ -1,16 +1,13 @@
 import { texts } from '../texts';
 import { textForm, type JsonObject } from '../trips/json';
-import { oneLine, phoneInDialledOrder } from './outsideText';
+import { oneLine, shownPhone } from './outsideText';
 
 type TripCardLines = {
   title: string;
   status: string;
   driver: string;
-  /** What the call action says: it names the driver once the service has one. */
-  callAction: string;
-  /** The phone as the card shows it, on one line; absent when the service has none. */
+  /** The phone as the card shows it after its prefix, on one line; absent when the service has none. */
   driverPhone: string | null;
-  driverPhoneLine: string | null;
 };
 
 const { card } = texts;
@@ -29,15 +26,12 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const code = member(trip, 'code') ?? member(trip, 'public_code');
   const driver = member(trip, 'driver_name');
   const phone = member(trip, 'driver_phone');
-  const phoneText = phone === undefined ? '' : oneLine(textForm(phone));
+  const phoneText = phone === undefined ? '' : shownPhone(textForm(phone));
   const driverName = driver === undefined ? null : oneLine(textForm(driver));
   return {
     title: `${card.titlePrefix}${oneLine(textForm(code))}`,
     status: `${card.statusPrefix}${oneLine(textForm(trip.get('status')))}`,
     driver: `${card.driverPrefix}${driverName ?? card.awaitingDriver}`,
-    callAction: driverName ? `${card.callDriver} ${driverName}` : card.callDriver,
     driverPhone: phoneText === '' ? null : phoneText,
-    driverPhoneLine:
-      phoneText === '' ? null : `${card.driverPhonePrefix}${phoneInDialledOrder(phoneText)}`,
   };
 }

@@ -42,29 +42,50 @@ export function manualTimers() {
   return timers;
 }
 
-/** A promise with its resolve at hand, for an answer the test gives when it likes. */
+/** A promise with its resolve and reject at hand, for an answer the test gives when it likes. */
 export function deferred<T>() {
   let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
+  let reject: (reason: unknown) => void = () => {};
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 type HeldRead = {
   code: string;
   signal: AbortSignal | undefined;
+  /** Answered or failed by the test. */
+  settled: boolean;
   answer(trip: JsonObject | null): void;
+  /** Rejects, as a fetch does when the connection fails. */
+  fail(reason: unknown): void;
 };
 
 /** A trip service whose reads wait until the test answers them, whatever the abort signal says. */
 export function heldReads() {
   const reads: HeldRead[] = [];
   const readTrip: TripService['readTrip'] = (code, signal) => {
-    const { promise, resolve } = deferred<JsonObject | null>();
-    reads.push({ code, signal, answer: resolve });
+    const { promise, resolve, reject } = deferred<JsonObject | null>();
+    const read: HeldRead = {
+      code,
+      signal,
+      settled: false,
+      answer: (trip) => {
+        read.settled = true;
+        resolve(trip);
+      },
+      fail: (reason) => {
+        read.settled = true;
+        reject(reason);
+      },
+    };
+    reads.push(read);
     return promise;
   };
   /** The reads still waiting that nobody has given up on. */
-  const open = () => reads.filter((read) => !read.signal?.aborted);
+  const open = () => reads.filter((read) => !read.settled && !read.signal?.aborted);
   return { reads, readTrip, open };
 }
 

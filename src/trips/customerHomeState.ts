@@ -12,6 +12,8 @@ export type CustomerHomeState = {
   _error: string | null;
   /** The trip being followed, exactly as the service last sent it. */
   _trip: JsonObject | null;
+  /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
+  _tripUnconfirmed: boolean;
 };
 
 export const initialCustomerHomeState: CustomerHomeState = {
@@ -22,6 +24,7 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _loading: false,
   _error: null,
   _trip: null,
+  _tripUnconfirmed: false,
 };
 
 export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;

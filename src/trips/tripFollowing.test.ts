@@ -1,6 +1,6 @@
 import { fakeScreen, heldReads, manualTimers, record } from '../testing/fakes';
 import { textForm, type JsonObject } from './json';
-import { createTripFollowing, namesShownTrip } from './tripFollowing';
+import { createTripFollowing } from './tripFollowing';
 import { pollPeriodMs } from './wireContract';
 
 const followed = record({ code: 'A1', public_code: 'PA1', status: 'جديد' });
@@ -147,13 +147,14 @@ describe('following a trip', () => {
   });
 });
 
-describe('a read reply is applied only when it names the shown trip', () => {
+describe('a read reply is applied only when it is about the followed trip', () => {
   it.each([
     { reply: { public_code: 'PA1', code: 'A1', status: 'NEW' }, applied: true },
     { reply: { public_code: 'PA1', status: 'NEW' }, applied: true },
     { reply: { code: 'A1', status: 'NEW' }, applied: true },
     { reply: { public_code: null, code: 'A1', status: 'NEW' }, applied: true },
     { reply: { public_code: 'PEVIL', code: 'A1', status: 'NEW' }, applied: false },
+    { reply: { public_code: 'PA1', code: 'B2', status: 'NEW' }, applied: false },
     { reply: { code: 'B2', status: 'NEW' }, applied: false },
     { reply: { status: 'NEW' }, applied: false },
     { reply: { public_code: null, code: null, status: 'NEW' }, applied: false },
@@ -171,17 +172,203 @@ describe('a read reply is applied only when it names the shown trip', () => {
     },
   );
 
+  type Members = Parameters<typeof record>[0];
   it.each([
-    ['the same code in another JSON type', { code: 7 }, { code: '7' }, true],
-    [
-      'a code where the shown trip has only a public code',
-      { public_code: 'P9' },
-      { code: 'P9' },
-      false,
-    ],
-    ['no trip shown', null, { code: 'A1' }, false],
-  ])('%s: %j and %j match %p', (_, shown, reply, match) => {
-    expect(namesShownTrip(record(reply), shown === null ? null : record(shown))).toBe(match);
+    {
+      case: 'the order gave only a code, the reads bring a public code too',
+      created: { code: 'C1', status: 'S0' },
+      replies: [
+        { code: 'C1', public_code: 'P1', status: 'S1' },
+        { code: 'C1', public_code: 'P1', status: 'S2' },
+      ],
+      shown: ['S1', 'S2'],
+      asked: ['C1', 'C1', 'C1'],
+    },
+    {
+      case: 'the order gave only a code, a read brings it as the public code',
+      created: { code: 'C1', status: 'S0' },
+      replies: [{ public_code: 'C1', status: 'S1' }],
+      shown: ['S1'],
+      asked: ['C1', 'C1'],
+    },
+    {
+      case: 'the order gave both, one read brings the code alone, later ones both',
+      created: { code: 'A1', public_code: 'PA1', status: 'S0' },
+      replies: [
+        { code: 'A1', status: 'S1' },
+        { code: 'A1', public_code: 'PA1', status: 'S2' },
+        { public_code: 'PA1', status: 'S3' },
+      ],
+      shown: ['S1', 'S2', 'S3'],
+      asked: ['PA1', 'PA1', 'PA1', 'PA1'],
+    },
+    {
+      case: 'the order gave only a public code, a read adds a code',
+      created: { public_code: 'P9', status: 'S0' },
+      replies: [
+        { public_code: 'P9', code: 'C9', status: 'S1' },
+        { code: 'P9', status: 'S2' },
+      ],
+      shown: ['S1', 'S2'],
+      asked: ['P9', 'P9', 'P9'],
+    },
+    {
+      case: 'the same code in another JSON type',
+      created: { code: 7, status: 'S0' },
+      replies: [{ code: '7', status: 'S1' }],
+      shown: ['S1'],
+      asked: ['7', '7'],
+    },
+    {
+      case: 'a reply that names only another trip, between two about this one',
+      created: { code: 'C1', status: 'S0' },
+      replies: [
+        { code: 'C1', status: 'S1' },
+        { code: 'C2', public_code: 'P2', status: 'EVIL' },
+        { code: 'C1', public_code: 'P1', status: 'S2' },
+      ],
+      shown: ['S1', 'S1', 'S2'],
+      asked: ['C1', 'C1', 'C1', 'C1'],
+    },
+  ] as { case: string; created: Members; replies: Members[]; shown: string[]; asked: string[] }[])(
+    '$case: the card follows, and the next read asks by the order’s code',
+    async (row) => {
+      const { service, timers, screen } = following(record(row.created));
+      const shown: string[] = [];
+      for (const reply of row.replies) {
+        timers.fire();
+        service.reads[service.reads.length - 1].answer(record(reply));
+        await settle();
+        shown.push(statusShown(screen));
+      }
+      timers.fire();
+
+      expect(shown).toEqual(row.shown);
+      expect(service.reads.map((read) => read.code)).toEqual(row.asked);
+    },
+  );
+});
+
+describe('the unconfirmed note', () => {
+  type Following = ReturnType<typeof following>;
+  const latestRead = (f: Following) => f.service.reads[f.service.reads.length - 1];
+  const unconfirmed = (f: Following) => f.screen.read()._tripUnconfirmed;
+  const noteChanges = (f: Following) =>
+    f.screen.changes.filter((change) => '_tripUnconfirmed' in change);
+
+  /** How a poll period can end without a good reply. */
+  const quiet = {
+    'fails outright': (f: Following) => latestRead(f).fail(new TypeError('Failed to fetch')),
+    'brings nothing (failed, refused or timed out)': (f: Following) => latestRead(f).answer(null),
+    'names another trip': (f: Following) =>
+      latestRead(f).answer(record({ code: 'B2', public_code: 'PB2', status: 'x' })),
+    'is still open': () => {},
+  };
+  type Quiet = keyof typeof quiet;
+
+  async function period(f: Following, end: Quiet) {
+    f.timers.fire();
+    quiet[end](f);
+    await settle();
+  }
+
+  /** A period whose read, or the read still open from before, brings `trip`. */
+  async function goodPeriod(f: Following, trip: JsonObject = followed) {
+    if (f.service.open().length === 0) f.timers.fire();
+    f.service.open()[0].answer(trip);
+    await settle();
+  }
+
+  it.each(Object.keys(quiet) as Quiet[])(
+    'comes after four periods in a row whose read %s, not after three, and changes the state once',
+    async (end) => {
+      const f = following();
+      for (let n = 1; n <= 3; n++) await period(f, end);
+      expect(unconfirmed(f)).toBe(false);
+
+      await period(f, end);
+      expect(unconfirmed(f)).toBe(true);
+      await period(f, end);
+      await period(f, end);
+
+      expect(noteChanges(f)).toEqual([{ _tripUnconfirmed: true }]);
+      expect(f.screen.changes.filter((change) => '_trip' in change)).toEqual([]);
+    },
+  );
+
+  it('counts quiet periods of every kind together; a read still open counts once its period ends', async () => {
+    const f = following();
+    await period(f, 'fails outright');
+    await period(f, 'brings nothing (failed, refused or timed out)');
+    await period(f, 'names another trip');
+    await period(f, 'is still open');
+    // The fourth period's read may still bring a good reply.
+    expect(unconfirmed(f)).toBe(false);
+
+    f.timers.fire();
+
+    expect(unconfirmed(f)).toBe(true);
+    expect(f.service.reads).toHaveLength(4);
+  });
+
+  it.each([
+    ['the record already shown', followed],
+    ['a new status', record({ code: 'A1', public_code: 'PA1', status: 'وصل السائق' })],
+  ])('goes at the next good reply, %s, and counts afresh from there', async (_, trip) => {
+    const f = following();
+    for (let n = 1; n <= 4; n++) await period(f, 'is still open');
+    expect(unconfirmed(f)).toBe(true);
+
+    await goodPeriod(f, trip);
+
+    expect(unconfirmed(f)).toBe(false);
+    expect(f.screen.changes.slice(-1)).toEqual([{ _trip: trip, _tripUnconfirmed: false }]);
+    for (let n = 1; n <= 3; n++) await period(f, 'fails outright');
+    expect(unconfirmed(f)).toBe(false);
+    await period(f, 'fails outright');
+    expect(unconfirmed(f)).toBe(true);
+  });
+
+  it('never comes while good replies keep breaking the run, and they change nothing', async () => {
+    const f = following();
+    for (let round = 0; round < 3; round++) {
+      for (let n = 1; n <= 3; n++) await period(f, 'brings nothing (failed, refused or timed out)');
+      await goodPeriod(f);
+    }
+
+    expect(f.screen.changes).toEqual([]);
+  });
+
+  it('starts afresh for a new trip', async () => {
+    const f = following();
+    for (let n = 1; n <= 4; n++) await period(f, 'fails outright');
+    expect(unconfirmed(f)).toBe(true);
+
+    f.follower.follow(record({ code: 'B2', status: 'جديد' }));
+
+    expect(unconfirmed(f)).toBe(false);
+    for (let n = 1; n <= 3; n++) await period(f, 'fails outright');
+    expect(unconfirmed(f)).toBe(false);
+    await period(f, 'fails outright');
+    expect(unconfirmed(f)).toBe(true);
+    expect(f.service.reads.slice(4).map((read) => read.code)).toEqual(['B2', 'B2', 'B2', 'B2']);
+  });
+
+  it.each([
+    ['an hour forward', 3600_000],
+    ['an hour back', -3600_000],
+  ])('counts periods, so a clock that jumps %s changes nothing', async (_, jump) => {
+    const f = following();
+    await goodPeriod(f);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + jump);
+    try {
+      await period(f, 'fails outright');
+      expect(unconfirmed(f)).toBe(false);
+      for (let n = 2; n <= 4; n++) await period(f, 'fails outright');
+      expect(unconfirmed(f)).toBe(true);
+    } finally {
+      now.mockRestore();
+    }
   });
 });
 

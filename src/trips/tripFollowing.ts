@@ -1,7 +1,7 @@
 import type { CustomerHomeState, StateChange } from './customerHomeState';
 import { textForm, writeJson, type JsonObject, type JsonValue } from './json';
 import type { TripService } from './tripService';
-import { pollPeriodMs } from './wireContract';
+import { pollPeriodMs, unconfirmedLimitPeriods } from './wireContract';
 
 export type PollTimers = {
   setInterval: (tick: () => void, ms: number) => unknown;
@@ -28,9 +28,11 @@ export type TripFollowing = {
 const present = (value: JsonValue | undefined): value is JsonValue =>
   value !== undefined && value !== null;
 
+const codeKeys = ['public_code', 'code'] as const;
+
 /** The code a trip is read by: the public code first, unlike the card title. */
 function followCode(trip: JsonObject): string {
-  for (const key of ['public_code', 'code']) {
+  for (const key of codeKeys) {
     const value = trip.get(key);
     if (present(value)) return textForm(value);
   }
@@ -38,17 +40,28 @@ function followCode(trip: JsonObject): string {
 }
 
 /**
- * Whether a read's reply is about the trip on the card: its public code, or where it has none its
- * code, equals the same member of the shown trip, as text. A reply that names another trip, or
- * none, is not the service's answer to what was asked.
+ * Whether a read's reply is about the followed trip, the one `ordered` created: one of its codes
+ * names it, as text, by the code the read asked with or by the same member of the order's trip,
+ * and none names another. The service may leave out either code from any reply, or add one the
+ * order's trip lacked; a reply whose public code is another trip's, beside the right code, is
+ * about no one trip and is not the service's answer to what was asked.
  */
-export function namesShownTrip(reply: JsonObject, shown: JsonObject | null): boolean {
-  if (shown === null) return false;
-  const key = present(reply.get('public_code')) ? 'public_code' : 'code';
-  const named = reply.get(key);
-  const own = shown.get(key);
-  return present(named) && present(own) && textForm(named) === textForm(own);
+export function aboutFollowedTrip(reply: JsonObject, ordered: JsonObject): boolean {
+  const asked = followCode(ordered);
+  let named = false;
+  for (const key of codeKeys) {
+    const value = reply.get(key);
+    if (!present(value)) continue;
+    const own = ordered.get(key);
+    const code = textForm(value);
+    if (code === asked || (present(own) && code === textForm(own))) named = true;
+    else if (present(own)) return false;
+  }
+  return named;
 }
+
+/** One poll period, from one firing of the timer to the next. */
+type Period = { judged: boolean };
 
 /**
  * Follows the trip on the customer's card: every poll period it reads the trip again and puts
@@ -58,14 +71,22 @@ export function namesShownTrip(reply: JsonObject, shown: JsonObject | null): boo
  * finds one still open sends nothing. A reply is applied only while nothing newer has replaced
  * what it answers: an order that goes out drops the open read, and a new trip followed or the
  * screen gone drops it too.
+ *
+ * A period has no good reply when its read fails, brings nothing or another trip, or is still
+ * open when the period ends, and when it finds the read of an earlier period open. After
+ * `unconfirmedLimitPeriods` such periods in a row the card says that its status is unconfirmed,
+ * until the next good reply, changed or not.
  */
 export function createTripFollowing(
   screen: FollowedScreen,
   deps: { trips: Pick<TripService, 'readTrip'>; timers: PollTimers },
 ): TripFollowing {
   let timer: unknown = null;
+  let ordered: JsonObject | null = null;
   let code = '';
   let openRead: AbortController | null = null;
+  let period: Period | null = null;
+  let periodsWithoutReply = 0;
 
   const dropOpenRead = () => {
     openRead?.abort();
@@ -75,12 +96,41 @@ export function createTripFollowing(
   const stop = () => {
     if (timer !== null) deps.timers.clearInterval(timer);
     timer = null;
+    ordered = null;
     code = '';
+    period = null;
+    periodsWithoutReply = 0;
     dropOpenRead();
   };
 
+  const withoutReply = (judged: Period) => {
+    if (judged.judged) return;
+    judged.judged = true;
+    // The state changes once, when the note comes; later quiet periods leave it alone.
+    if (++periodsWithoutReply === unconfirmedLimitPeriods) {
+      screen.change(() => ({ _tripUnconfirmed: true }));
+    }
+  };
+
+  const answered = (judged: Period, trip: JsonObject) => {
+    judged.judged = true;
+    periodsWithoutReply = 0;
+    const { _trip: shown, _tripUnconfirmed: unconfirmed } = screen.read();
+    // Most polls bring back what is already shown; redrawing the card for them is wasted work.
+    if (!unconfirmed && shown !== null && writeJson(shown) === writeJson(trip)) return;
+    screen.change(() => ({ _trip: trip, _tripUnconfirmed: false }));
+  };
+
   async function _refresh(): Promise<void> {
-    if (code === '' || openRead !== null) return;
+    if (code === '' || ordered === null) return;
+    if (period !== null) withoutReply(period);
+    const current: Period = { judged: false };
+    period = current;
+    if (openRead !== null) {
+      withoutReply(current);
+      return;
+    }
+    const followed = ordered;
     const read = new AbortController();
     openRead = read;
     let trip: JsonObject | null = null;
@@ -91,18 +141,17 @@ export function createTripFollowing(
     } finally {
       if (openRead === read) openRead = null;
     }
-    if (trip === null || read.signal.aborted || !screen.isShown()) return;
-    const shown = screen.read()._trip;
-    if (!namesShownTrip(trip, shown)) return;
-    // Most polls bring back what is already shown; redrawing the card for them is wasted work.
-    if (shown !== null && writeJson(shown) === writeJson(trip)) return;
-    const latest = trip;
-    screen.change(() => ({ _trip: latest }));
+    if (read.signal.aborted || !screen.isShown()) return;
+    if (trip === null || !aboutFollowedTrip(trip, followed)) withoutReply(current);
+    else answered(current, trip);
   }
 
   return {
     follow(trip) {
       stop();
+      // A new trip starts afresh.
+      if (screen.read()._tripUnconfirmed) screen.change(() => ({ _tripUnconfirmed: false }));
+      ordered = trip;
       // The code asked for stays the one the order gave, whatever later replies say.
       code = followCode(trip);
       if (code === '') return;

@@ -10,6 +10,14 @@ export const readTripPath = '/rudirader/api/customer/trip/';
 /** How often a followed trip is read again; the first read comes one period after the order. */
 export const pollPeriodMs = 5000;
 
+/**
+ * How long the card may go without the service confirming its trip before it says so, and the
+ * same as the poll periods in a row that bring no good reply. Counted in periods, so that a
+ * clock that jumps changes nothing.
+ */
+export const unconfirmedLimitMs = 20_000;
+export const unconfirmedLimitPeriods = unconfirmedLimitMs / pollPeriodMs;
+
 /** How long the create call may take, from the request to the reply's last byte. */
 export const createTimeoutMs = 60_000;
 
