@@ -85,13 +85,20 @@ export function createLocationService(
   // it (parallel requests have hung for good); what it answers is still a fix of that moment.
   let pendingFix: Promise<Location.LocationObject> | null = null;
 
-  async function ensurePermission(): Promise<void> {
-    const known = await api.getForegroundPermissionsAsync();
+  // Set by a granted answer and cleared by any other. While it holds, a press asks for the fix
+  // at once and checks the services and the permission while the fix comes, instead of waiting
+  // for each check in turn (on Android each is a native call) before the slowest step starts.
+  let grantedBefore = false;
+
+  /** Asks the customer when the permission is not granted; throws when it stays refused. */
+  async function settlePermission(known: Location.LocationPermissionResponse): Promise<void> {
+    grantedBefore = known.granted;
     if (known.granted) return;
     const asked = await api.requestForegroundPermissionsAsync();
     // The fix that follows reports why the browser's probe failed.
     if (asked === deviceLocation.probeFailed) return;
     if (!asked.granted) throw new LocationError(denied);
+    grantedBefore = true;
   }
 
   function nativeFix(): Promise<Location.LocationObject> {
@@ -113,14 +120,14 @@ export function createLocationService(
   }
 
   /** The fix, or the time-out error `timeoutMs` after this call; only the fix is timed. */
-  function timedFix(): Promise<Location.LocationObject> {
+  function timed(fix: Promise<Location.LocationObject>): Promise<Location.LocationObject> {
     // getCurrentPositionAsync can hang on Android and would keep the button busy for good.
     return new Promise((resolve, reject) => {
       const timer = schedule(() => reject(new LocationError(timedOutText)), timeoutMs);
-      nativeFix().then(
-        (fix) => {
+      fix.then(
+        (answer) => {
           cancel(timer);
-          resolve(fix);
+          resolve(answer);
         },
         (failure: unknown) => {
           cancel(timer);
@@ -130,13 +137,31 @@ export function createLocationService(
     });
   }
 
+  async function checkThenFix(): Promise<Location.LocationObject> {
+    if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
+    // No limit until the permission is settled: Android's first-run dialog stays up as long
+    // as the customer takes to answer it.
+    await settlePermission(await api.getForegroundPermissionsAsync());
+    return timed(nativeFix());
+  }
+
+  /** The fix asked for before the checks, which still decide whatever it answers. */
+  async function fixWhileChecking(): Promise<Location.LocationObject> {
+    const early = nativeFix();
+    const [enabled, known] = await Promise.all([
+      api.hasServicesEnabledAsync(),
+      api.getForegroundPermissionsAsync(),
+    ]);
+    if (!enabled) throw new LocationError(disabled);
+    if (known.granted) return timed(early);
+    // Taken back since the last press: asked for as on the first run, the limit after it.
+    await settlePermission(known);
+    return timed(nativeFix());
+  }
+
   async function locate(): Promise<Position> {
     try {
-      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
-      // No limit until the permission is settled: Android's first-run dialog stays up as long
-      // as the customer takes to answer it.
-      await ensurePermission();
-      const { coords } = await timedFix();
+      const { coords } = await (grantedBefore ? fixWhileChecking() : checkThenFix());
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (failure) {
       throw new LocationError(describeLocationFailure(failure));
