@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
-import { onWeb, webOnly } from '../platform';
+import { webOnly } from '../platform';
 import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
+import { dialDriver } from './dialDriver';
 import { dialerAddress } from './dialerAddress';
 import { tripCardLines } from './tripCardLines';
 
@@ -44,7 +45,7 @@ function CallAction({ label, address }: { label: string; address: string }) {
       accessibilityLabel={label}
       // On the web a real link, so that Enter follows it as any link does.
       {...webOnly({ href: address })}
-      onPress={onWeb ? undefined : () => void Linking.openURL(address).catch(() => undefined)}
+      onPress={dialDriver(address)}
       android_ripple={{ color: palette.pressedOnLight }}
       style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
     >
