@@ -137,31 +137,34 @@ export function createLocationService(
     });
   }
 
-  async function checkThenFix(): Promise<Location.LocationObject> {
-    if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
-    // No limit until the permission is settled: Android's first-run dialog stays up as long
-    // as the customer takes to answer it.
-    await settlePermission(await api.getForegroundPermissionsAsync());
-    return timed(nativeFix());
-  }
-
-  /** The fix asked for before the checks, which still decide whatever it answers. */
-  async function fixWhileChecking(): Promise<Location.LocationObject> {
+  /**
+   * The native request this press waits on, once the checks have let it through; in a box, so
+   * that this function does not wait for it as well.
+   */
+  async function checkedFix(): Promise<{ fix: Promise<Location.LocationObject> }> {
+    if (!grantedBefore) {
+      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
+      await settlePermission(await api.getForegroundPermissionsAsync());
+      return { fix: nativeFix() };
+    }
+    // Asked for before the checks, which still decide whatever it answers.
     const early = nativeFix();
     const [enabled, known] = await Promise.all([
       api.hasServicesEnabledAsync(),
       api.getForegroundPermissionsAsync(),
     ]);
     if (!enabled) throw new LocationError(disabled);
-    if (known.granted) return timed(early);
-    // Taken back since the last press: asked for as on the first run, the limit after it.
+    if (known.granted) return { fix: early };
+    // Taken back since the last press: asked for as on the first run, and a fix after that.
     await settlePermission(known);
-    return timed(nativeFix());
+    return { fix: nativeFix() };
   }
 
   async function locate(): Promise<Position> {
     try {
-      const { coords } = await (grantedBefore ? fixWhileChecking() : checkThenFix());
+      // No limit until the permission is settled: a permission dialog stays up as long as the
+      // customer takes to answer it.
+      const { coords } = await timed((await checkedFix()).fix);
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (failure) {
       throw new LocationError(describeLocationFailure(failure));
