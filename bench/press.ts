@@ -47,7 +47,7 @@ function watchPresses() {
 }
 
 /**
- * The least any page can do for a press, put beside the app in its own page: a plain button
+ * The least any page can do for a press, put into the app's own page: a plain button
  * whose click asks the browser for a fresh, high-accuracy fix, sends the same POST once it
  * comes, decodes the reply strictly, parses it and writes the trip's title into the page.
  */
