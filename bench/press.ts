@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { serveStatic } from '../browser/staticServer';
 import { createTripPath } from '../src/trips/wireContract';
@@ -7,14 +7,15 @@ import { pageScript } from './pageScript';
 
 const tartous = { latitude: 34.889, longitude: 35.886 };
 
-type Stamps = { presses: number[]; cards: number[] };
+type Stamps = { presses: number[]; cards: number[]; floorPresses: number[]; floorCards: number[] };
 
 /**
- * Runs in the page before the app: the time of every press of the request button (the click's
- * own time stamp) and of every moment a card with a new title is laid out.
+ * Runs in the page before the app: the time of every press of the request button and of the
+ * floor's button (the click's own time stamp), and of every moment a card title that is new
+ * for its side is laid out, the app's or the floor's.
  */
 function watchPresses() {
-  const stamps: Stamps = { presses: [], cards: [] };
+  const stamps: Stamps = { presses: [], cards: [], floorPresses: [], floorCards: [] };
   (window as unknown as { __stamps: Stamps }).__stamps = stamps;
   document.addEventListener(
     'click',
@@ -22,23 +23,63 @@ function watchPresses() {
       const target = event.target as Element | null;
       if (target?.closest('[role="button"][aria-label="اطلب الآن"]')) {
         stamps.presses.push(event.timeStamp);
+      } else if (target?.closest('[data-floor-press]')) {
+        stamps.floorPresses.push(event.timeStamp);
       }
     },
     true,
   );
-  let lastTitle = '';
+  const lastTitle = { app: '', floor: '' };
   const title = /^طلب (?!تاكسي$)/;
   new MutationObserver(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent ?? '';
+      if (!title.test(text)) continue;
       const box = node.parentElement?.getBoundingClientRect();
-      if (title.test(text) && text !== lastTitle && box !== undefined && box.height > 0) {
-        lastTitle = text;
-        stamps.cards.push(performance.now());
+      const side = node.parentElement?.closest('[data-floor-title]') ? 'floor' : 'app';
+      if (text !== lastTitle[side] && box !== undefined && box.height > 0) {
+        lastTitle[side] = text;
+        (side === 'floor' ? stamps.floorCards : stamps.cards).push(performance.now());
       }
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * The least any page can do for a press, put into the app's own page: a plain button
+ * whose click asks the browser for a fresh, high-accuracy fix, sends the same POST once it
+ * comes, decodes the reply strictly, parses it and writes the trip's title into the page.
+ */
+function addFloor({ url, body }: { url: string; body: number[] }) {
+  const button = document.createElement('button');
+  button.textContent = 'floor';
+  button.setAttribute('data-floor-press', '');
+  const title = document.createElement('div');
+  title.setAttribute('data-floor-title', '');
+  const corner = document.createElement('div');
+  corner.style.cssText = 'position:fixed;top:0;left:0;z-index:1;background:#fff';
+  corner.append(button, title);
+  const bytes = new Uint8Array(body);
+  button.addEventListener('click', () => {
+    navigator.geolocation.getCurrentPosition(
+      async () => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: bytes,
+          credentials: 'omit',
+          cache: 'no-store',
+        });
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+        const reply = JSON.parse(text) as { trip: { code: string } };
+        title.textContent = `طلب ${reply.trip.code}`;
+      },
+      () => {},
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  });
+  document.body.append(corner);
 }
 
 /** The same POST the app makes, from the page, timed from the call to the last byte. */
@@ -64,18 +105,21 @@ async function stamps(page: Page): Promise<Stamps> {
   return page.evaluate(() => (window as unknown as { __stamps: Stamps }).__stamps);
 }
 
+export type PressSamples = { press: number[]; floor: number[]; raw: number[] };
+
 /**
- * From the press of the request button to the card's title on screen, against the raw round
- * trip of the same POST from the same page, taking turns. Before each timed exchange an
- * untimed POST keeps the browser's CORS preflight answer fresh, so that neither side pays for
- * a preflight the other does not.
+ * From the press of the request button to the card's title on screen, against the floor (a
+ * plain button's click to its title, through the same fix and the same POST) and the raw round
+ * trip of the same POST, all from the same page, taking turns. Before each timed exchange an
+ * untimed POST keeps the browser's CORS preflight answer fresh, so that no side pays for a
+ * preflight the others do not.
  */
 export async function measurePressToCard(
   browser: Browser,
   buildDir: string,
   serviceUrl: string,
   rounds: number,
-): Promise<{ press: number[]; raw: number[] }> {
+): Promise<PressSamples> {
   const { url, server } = await serveStatic(buildDir);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -83,7 +127,7 @@ export async function measurePressToCard(
     geolocation: tartous,
     permissions: ['geolocation'],
   });
-  const samples = { press: [] as number[], raw: [] as number[] };
+  const samples: PressSamples = { press: [], floor: [], raw: [] };
   try {
     const page = await context.newPage();
     await page.addInitScript(pageScript(watchPresses));
@@ -98,32 +142,44 @@ export async function measurePressToCard(
     await button.click();
     const body = [...((await sent).postDataBuffer() ?? Buffer.alloc(0))];
     const createUrl = serviceUrl + createTripPath;
+    await page.evaluate(pageScript(addFloor, { url: createUrl, body }).content);
+    const floorButton = page.locator('[data-floor-press]');
 
+    /** Clicks `target` and waits for a new title on its side: from the click to the title. */
+    const timedPress = async (target: Locator, side: 'app' | 'floor') => {
+      const [presses, cards] =
+        side === 'app'
+          ? (['presses', 'cards'] as const)
+          : (['floorPresses', 'floorCards'] as const);
+      const before = await stamps(page);
+      await rawRoundTrip(page, createUrl, body);
+      await target.click();
+      await page.waitForFunction(
+        ({ cards, count }) =>
+          (window as unknown as { __stamps: Stamps }).__stamps[cards].length > count,
+        { cards, count: before[cards].length },
+        { polling: 20 },
+      );
+      const after = await stamps(page);
+      return after[cards][after[cards].length - 1] - after[presses][after[presses].length - 1];
+    };
     const press = async () => {
       await page.waitForFunction(
         () => document.querySelector('[aria-busy="true"]') === null,
         undefined,
         { polling: 20 },
       );
-      const before = await stamps(page);
-      await rawRoundTrip(page, createUrl, body);
-      await button.click();
-      await page.waitForFunction(
-        (count) => (window as unknown as { __stamps: Stamps }).__stamps.cards.length > count,
-        before.cards.length,
-        { polling: 20 },
-      );
-      const after = await stamps(page);
-      samples.press.push(
-        after.cards[after.cards.length - 1] - after.presses[after.presses.length - 1],
-      );
+      samples.press.push(await timedPress(button, 'app'));
+    };
+    const floor = async () => {
+      samples.floor.push(await timedPress(floorButton, 'floor'));
     };
     const raw = async () => {
       await rawRoundTrip(page, createUrl, body);
       samples.raw.push(await rawRoundTrip(page, createUrl, body));
     };
     for (let round = 0; round < rounds; round++) {
-      for (const run of rotation([press, raw], round)) await run();
+      for (const run of rotation([press, floor, raw], round)) await run();
     }
   } finally {
     await context.close();

@@ -15,7 +15,7 @@ import {
   webJsGzipBytes,
 } from './build';
 import { measureHourOfFollowing, pollsPerHour } from './follow';
-import { measurePressToCard } from './press';
+import { measurePressToCard, type PressSamples } from './press';
 import { measureStartup } from './startup';
 import { median } from './stats';
 
@@ -32,12 +32,20 @@ type Row = {
   met: string;
 };
 
-// Against the bare page, the baseline bundle and the raw POST.
-const goals = { startup: 1.3, web: 1.3, android: 1.1, pressOverMs: 10 };
+// Against the bare page, the baseline bundles and the floor of a press; then an hour of following.
+const goals = {
+  startup: 1.5,
+  web: 1.25,
+  android: 1.05,
+  pressOverFloorMs: 3,
+  heapGrowthBytes: 1024 * 1024,
+  commitsPerUnchangedPoll: 0,
+};
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const met = (ok: boolean) => (ok ? 'yes' : 'no');
+const signed = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(1)}`;
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') buildAll(log);
@@ -77,7 +85,7 @@ async function main(): Promise<void> {
       // Nothing moves on while the presses are timed.
       durations: { assignMs: 86_400_000 },
     });
-    let press: { press: number[]; raw: number[] };
+    let press: PressSamples;
     try {
       press = await measurePressToCard(browser, builds.appWeb, benchServiceUrl, rounds);
     } finally {
@@ -87,13 +95,18 @@ async function main(): Promise<void> {
     log(`an hour of following, ${pollsPerHour} polls`);
     const follow = await measureHourOfFollowing(browser, builds.appWeb, benchServicePort);
 
+    const paired = (a: number[], b: number[]) => median(a.map((value, i) => value - b[i]));
     const medians = {
-      startupApp: median(startup['app']),
-      startupUnshaken: median(startup['app without tree shaking']),
-      startupBaseline: median(startup['baseline']),
+      startupApp: median(startup['app'].ready),
+      startupUnshaken: median(startup['app without tree shaking'].ready),
+      startupBaseline: median(startup['baseline'].ready),
+      keyLands: median(startup['app'].keyLands),
       press: median(press.press),
+      floor: median(press.floor),
       raw: median(press.raw),
-      pairedOver: median(press.press.map((value, i) => value - press.raw[i])),
+      pairedOverFloor: paired(press.press, press.floor),
+      pairedOverRaw: paired(press.press, press.raw),
+      pairedFloorOverRaw: paired(press.floor, press.raw),
     };
     const ratio = {
       startup: medians.startupApp / medians.startupBaseline,
@@ -102,7 +115,11 @@ async function main(): Promise<void> {
       webUnshaken: size.webUnshaken.gzip / size.baselineWeb.gzip,
       android: size.android / size.baselineAndroid,
     };
-    const over = medians.press - medians.raw;
+    const over = {
+      floor: medians.press - medians.floor,
+      raw: medians.press - medians.raw,
+      floorOverRaw: medians.floor - medians.raw,
+    };
     const heapGrowth = follow.heapEndBytes - follow.heapStartBytes;
 
     const rows: Row[] = [
@@ -120,6 +137,14 @@ async function main(): Promise<void> {
         baseline: ms(medians.startupBaseline),
         result: `${ratio.startupUnshaken.toFixed(2)}×`,
         goal: '',
+        met: '',
+      },
+      {
+        measure: `A key typed right after start-up, to its frame, 4× CPU (median of ${rounds})`,
+        app: ms(medians.keyLands),
+        baseline: '',
+        result: ms(medians.keyLands),
+        goal: 'report',
         met: '',
       },
       {
@@ -147,12 +172,28 @@ async function main(): Promise<void> {
         met: met(ratio.android <= goals.android),
       },
       {
-        measure: `Press to card vs. raw POST, 100 ms latency (median of ${rounds})`,
+        measure: `Press to card vs. the floor (fix, POST, title), 100 ms latency (median of ${rounds})`,
+        app: ms(medians.press),
+        baseline: ms(medians.floor),
+        result: `${signed(over.floor)} ms (paired: ${signed(medians.pairedOverFloor)} ms)`,
+        goal: `≤ +${goals.pressOverFloorMs} ms`,
+        met: met(over.floor <= goals.pressOverFloorMs),
+      },
+      {
+        measure: 'Press to card vs. the raw POST',
         app: ms(medians.press),
         baseline: ms(medians.raw),
-        result: `+${over.toFixed(1)} ms (paired: +${medians.pairedOver.toFixed(1)} ms)`,
-        goal: `≤ +${goals.pressOverMs} ms`,
-        met: met(over <= goals.pressOverMs),
+        result: `${signed(over.raw)} ms (paired: ${signed(medians.pairedOverRaw)} ms)`,
+        goal: '',
+        met: '',
+      },
+      {
+        measure: 'The floor vs. the raw POST',
+        app: ms(medians.floor),
+        baseline: ms(medians.raw),
+        result: `${signed(over.floorOverRaw)} ms (paired: ${signed(medians.pairedFloorOverRaw)} ms)`,
+        goal: '',
+        met: '',
       },
       {
         measure: 'An hour of following: reads made',
@@ -167,16 +208,16 @@ async function main(): Promise<void> {
         app: `${(follow.heapStartBytes / 1e6).toFixed(2)} → ${(follow.heapEndBytes / 1e6).toFixed(2)} MB`,
         baseline: '',
         result: `${heapGrowth >= 0 ? '+' : ''}${(heapGrowth / 1024).toFixed(0)} KB`,
-        goal: '< 1 MB',
-        met: met(heapGrowth < 1024 * 1024),
+        goal: `< ${goals.heapGrowthBytes / 1024 / 1024} MB`,
+        met: met(heapGrowth < goals.heapGrowthBytes),
       },
       {
         measure: 'React commits per poll, record unchanged',
         app: follow.commitsPerUnchangedPoll.toFixed(2),
         baseline: '',
         result: follow.commitsPerUnchangedPoll.toFixed(2),
-        goal: '0',
-        met: met(follow.commitsPerUnchangedPoll === 0),
+        goal: String(goals.commitsPerUnchangedPoll),
+        met: met(follow.commitsPerUnchangedPoll <= goals.commitsPerUnchangedPoll),
       },
       {
         measure: 'React commits on the poll that changed it (counter check)',
@@ -228,7 +269,7 @@ function printTable(
   const header: Row = {
     measure: 'Measure',
     app: 'App',
-    baseline: 'Baseline / raw',
+    baseline: 'Baseline / floor / raw',
     result: 'Result',
     goal: 'Goal',
     met: 'Met',

@@ -8,28 +8,28 @@ type StartupArm = { name: string; buildDir: string; readyWhen: 'order form' | 't
 
 type Ready = { readyWhen: StartupArm['readyWhen'] };
 
+type Stamps = { readyAt?: number; keyDownAt?: number; keyLandedAt?: number };
+
 /**
- * Runs in the page before anything else and notes, against navigation start, the first moment
- * the page is usable: for the app, the request button is laid out and the phone field takes a
- * typed digit; for the baseline, its one text is laid out. Looked for at every frame; the time
- * taken is when that frame has been drawn and the page handles input again, which is what the
- * customer waits for.
+ * Runs in the page before anything else and notes, against navigation start, the first frame
+ * in which the page is ready: for the app, the request button has a size and the phone field
+ * is shown and editable; for the baseline, its one text has a size. Both are looked for at
+ * every frame and checked without touching the page, so that neither pays for the looking. The
+ * time taken is when that frame has been drawn and the page handles input again, which is what
+ * the customer waits for. For the app it then notes a key typed into the phone field: from the
+ * key's own time stamp to the end of the frame drawn with the digit in the field, which the
+ * controlled field still holds only if the app took the input and stored it.
  */
 function watchForReady({ readyWhen }: Ready) {
+  const stamps: Stamps = {};
+  (window as unknown as { __startup: Stamps }).__startup = stamps;
   const shown = (element: Element | null) => {
     if (element === null) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
-  const takesTyping = (field: HTMLInputElement) => {
-    // A digit put in the way the browser does before it fires "input": the controlled field
-    // keeps it only if the app took the event and stored the text.
-    field.focus();
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-    setValue?.call(field, `${field.value}9`);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    return field.value.endsWith('9');
-  };
+  const phoneField = () =>
+    document.querySelector<HTMLInputElement>('input[aria-label="رقم الهاتف"]');
   const isReady = () => {
     if (readyWhen === 'text') {
       return Array.from(document.querySelectorAll('#root *')).some(
@@ -37,36 +37,56 @@ function watchForReady({ readyWhen }: Ready) {
       );
     }
     const button = document.querySelector('[role="button"][aria-label="اطلب الآن"]');
-    const phone = document.querySelector<HTMLInputElement>('input[aria-label="رقم الهاتف"]');
-    return shown(button) && phone !== null && shown(phone) && !phone.readOnly && takesTyping(phone);
+    const phone = phoneField();
+    return shown(button) && shown(phone) && !phone?.readOnly && !phone?.disabled;
   };
-  const state = window as unknown as { __readyAt?: number };
-  const onFrame = () => {
-    if (!isReady()) {
-      requestAnimationFrame(onFrame);
-      return;
-    }
-    // This frame is drawn before the first task that runs after it.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      state.__readyAt = performance.now();
+  /** Stamps the end of the first frame in which `done` holds, looking at every frame. */
+  const stampFrameWhen = (done: () => boolean, stamp: (at: number) => void) => {
+    const onFrame = () => {
+      if (!done()) {
+        requestAnimationFrame(onFrame);
+        return;
+      }
+      // This frame is drawn before the first task that runs after it.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => stamp(performance.now());
+      channel.port2.postMessage(null);
     };
-    channel.port2.postMessage(null);
+    requestAnimationFrame(onFrame);
   };
-  requestAnimationFrame(onFrame);
+  stampFrameWhen(isReady, (at) => (stamps.readyAt = at));
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== '9' || stamps.keyDownAt !== undefined) return;
+      stamps.keyDownAt = event.timeStamp;
+      stampFrameWhen(
+        () => phoneField()?.value.endsWith('9') ?? false,
+        (at) => (stamps.keyLandedAt = at),
+      );
+    },
+    true,
+  );
 }
+
+const keyAfterFocusMs = 500;
+
+export type StartupSamples = Record<string, { ready: number[]; keyLands: number[] }>;
 
 /**
  * Start-up time of each arm under a 4x CPU slowdown, a fresh browser context every run, the
- * arms taking turns within every round.
+ * arms taking turns within every round; for the arms with the order form, also how long a key
+ * typed into the phone field right after start-up takes to show.
  */
 export async function measureStartup(
   browser: Browser,
   arms: readonly StartupArm[],
   rounds: number,
-): Promise<Record<string, number[]>> {
+): Promise<StartupSamples> {
   const served = await Promise.all(arms.map((arm) => serveStatic(arm.buildDir)));
-  const samples: Record<string, number[]> = Object.fromEntries(arms.map((arm) => [arm.name, []]));
+  const samples: StartupSamples = Object.fromEntries(
+    arms.map((arm) => [arm.name, { ready: [], keyLands: [] }]),
+  );
   try {
     for (let round = 0; round < rounds; round++) {
       for (const index of rotation(
@@ -87,12 +107,33 @@ export async function measureStartup(
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
           await page.addInitScript(pageScript(watchForReady, { readyWhen: arm.readyWhen }));
           await page.goto(served[index].url, { waitUntil: 'commit' });
-          const handle = await page.waitForFunction(
-            () => (window as unknown as { __readyAt?: number }).__readyAt,
+          const ready = await page.waitForFunction(
+            () => (window as unknown as { __startup: Stamps }).__startup.readyAt,
+            undefined,
+            {
+              timeout: 60_000,
+              polling: 50,
+            },
+          );
+          samples[arm.name].ready.push((await ready.jsonValue()) as number);
+          if (arm.readyWhen !== 'order form') continue;
+          // Focused first and left as long as a finger takes to go from the field to a key,
+          // past the label's move, so that the figure is the key's own.
+          await page.getByLabel('رقم الهاتف', { exact: true }).focus();
+          await page.waitForTimeout(keyAfterFocusMs);
+          await page.keyboard.press('9');
+          const landed = await page.waitForFunction(
+            () => {
+              const { keyDownAt, keyLandedAt } = (window as unknown as { __startup: Stamps })
+                .__startup;
+              return keyDownAt !== undefined && keyLandedAt !== undefined
+                ? keyLandedAt - keyDownAt
+                : undefined;
+            },
             undefined,
             { timeout: 60_000, polling: 50 },
           );
-          samples[arm.name].push((await handle.jsonValue()) as number);
+          samples[arm.name].keyLands.push((await landed.jsonValue()) as number);
         } finally {
           await context.close();
         }

@@ -89,6 +89,47 @@ test.describe('with the position at Tartous', () => {
     await expect(page.getByText(cardLine.anyTrip)).toHaveCount(1);
   });
 
+  test('once granted, a press asks for the position before the busy button is drawn; a permission taken back is asked for again', async ({
+    page,
+    openApp,
+    context,
+  }) => {
+    // Whether the button is drawn busy at the moment each position is asked for.
+    await page.addInitScript(() => {
+      const busyAtAsk: boolean[] = [];
+      (window as unknown as { __busyAtAsk: boolean[] }).__busyAtAsk = busyAtAsk;
+      const { geolocation } = navigator;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (...args) => {
+        busyAtAsk.push(document.querySelector('[aria-busy="true"]') !== null);
+        ask(...args);
+      };
+    });
+    const busyAtAsk = () =>
+      page.evaluate(() => (window as unknown as { __busyAtAsk: boolean[] }).__busyAtAsk);
+    const calls = tripCalls(page);
+    const orders = () => calls.filter((call) => call.method === 'POST').length;
+    await openApp();
+    await fillOrder(page);
+    await requestButton(page).click();
+    await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
+    await expect(requestButton(page)).toBeEnabled();
+    const asksOfFirstPress = (await busyAtAsk()).length;
+
+    await requestButton(page).click();
+
+    await expect.poll(orders).toBe(2);
+    expect((await busyAtAsk()).slice(asksOfFirstPress)).toEqual([false]);
+    await expect(requestButton(page)).toBeEnabled();
+
+    await context.clearPermissions();
+    await requestButton(page).click();
+
+    await expect(page.getByRole('alert')).toHaveText(/denied/i);
+    await expect(requestButton(page)).toBeEnabled();
+    expect(orders()).toBe(2);
+  });
+
   test('the destination type outside Tartous goes out as 0', async ({ page, openApp }) => {
     const calls = tripCalls(page);
     await openApp();

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { onWeb } from '../platform';
+import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = { children: ReactNode; style: StyleProp<ViewStyle> };
 
 /**
  * Android's keyboard covers the lower part of the page, which moves up to keep the focused
- * field in sight. A browser's page needs no help, and the measuring would only slow its start.
+ * field in sight. The browser's twin beside this file is a plain view.
  */
 export function KeyboardClearance({ children, style }: Props) {
-  if (onWeb) return <View style={style}>{children}</View>;
   return (
     <KeyboardAvoidingView style={style} behavior="padding">
       {children}

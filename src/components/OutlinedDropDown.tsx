@@ -21,7 +21,7 @@ import {
   type Step,
 } from './dropDownKeys';
 import { FloatingLabel } from './FloatingLabel';
-import { useFieldMetrics } from './labelPlaces';
+import { useFieldMetrics } from './useFieldMetrics';
 import { onWeb, webOnly } from '../platform';
 
 type DropDownEntry = { value: string; label: string };

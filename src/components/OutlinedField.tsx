@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { field, palette } from '../theme';
 import { FloatingLabel } from './FloatingLabel';
-import { useFieldMetrics } from './labelPlaces';
+import { useFieldMetrics } from './useFieldMetrics';
 import { webOnly } from '../platform';
 
 type Props = Omit<

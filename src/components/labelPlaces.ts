@@ -1,5 +1,3 @@
-import { useWindowDimensions } from 'react-native';
-
 import { field } from '../theme';
 
 export type LabelPlace = { top: number; fontSize: number; lineHeight: number };
@@ -25,8 +23,4 @@ export function fieldMetrics(fontScale: number): FieldMetrics {
       top: -(floatedText.lineHeight * fontScale) / 2 - field.restingBorder,
     },
   };
-}
-
-export function useFieldMetrics(): FieldMetrics {
-  return fieldMetrics(useWindowDimensions().fontScale || 1);
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
@@ -8,6 +8,7 @@ import { texts } from '../texts';
 import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs } from '../trips/wireContract';
+import { dialDriver } from './dialDriver';
 import { dialerAddress } from './dialerAddress';
 import { inDialledOrder } from './outsideText';
 import { tripCardLines } from './tripCardLines';
@@ -77,7 +78,7 @@ function CallAction({ label, address }: { label: string; address: string }) {
       accessibilityLabel={label}
       // On the web a real link, so that Enter follows it as any link does.
       {...webOnly({ href: address })}
-      onPress={onWeb ? undefined : () => void Linking.openURL(address).catch(() => undefined)}
+      onPress={dialDriver(address)}
       android_ripple={{ color: palette.pressedOnLight }}
       style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
     >

@@ -277,6 +277,168 @@ describe('getCurrentPosition', () => {
     expect(api.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
   });
 
+  /**
+   * A phone whose state the test sets between presses. Every call is noted as it is made; the
+   * checks answer 10 ms later, well after a fix that answers at once. Like expo-location on
+   * Android, the fix fails at once while the permission is missing, and answers even while the
+   * location services are off (with the last position it had).
+   */
+  function phone(
+    state: {
+      enabled?: boolean;
+      permission?: PermissionStatus;
+      dialog?: PermissionStatus;
+      dialogAfterMs?: number;
+      fixFails?: boolean;
+      fixHangs?: boolean;
+    } = {},
+  ) {
+    const device = {
+      enabled: true,
+      permission: PermissionStatus.GRANTED,
+      dialog: PermissionStatus.GRANTED,
+      dialogAfterMs: 10,
+      fixFails: false,
+      fixHangs: false,
+      ...state,
+    };
+    const calls: string[] = [];
+    const later = <T>(value: () => T, afterMs = 10) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value()), afterMs));
+    const api: LocationApi = {
+      hasServicesEnabledAsync: () => {
+        calls.push('services');
+        return later(() => device.enabled);
+      },
+      getForegroundPermissionsAsync: () => {
+        calls.push('permission');
+        return later(() => permission(device.permission));
+      },
+      requestForegroundPermissionsAsync: () => {
+        calls.push('dialog');
+        return later(() => {
+          device.permission = device.dialog;
+          return permission(device.permission);
+        }, device.dialogAfterMs);
+      },
+      getCurrentPositionAsync: async () => {
+        calls.push('fix');
+        if (device.permission !== PermissionStatus.GRANTED) {
+          throw new CodedError(
+            'ERR_LOCATION_UNAUTHORIZED',
+            'Not authorized to use location services',
+          );
+        }
+        if (device.fixFails) throw new CodedError('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', '');
+        if (device.fixHangs) return never();
+        return fix;
+      },
+    };
+    return { api, device, calls };
+  }
+
+  async function settle(position: Promise<unknown>) {
+    position.catch(() => {});
+    await jest.advanceTimersByTimeAsync(100);
+    return position.then(
+      (value) => ({ resolved: value }),
+      (failure: unknown) => ({ rejected: failure }),
+    );
+  }
+
+  const ok = { resolved: TARTOUS };
+  const fails = (text: string) => ({ rejected: new LocationError(text) });
+  const { DENIED: REFUSED, UNDETERMINED } = PermissionStatus;
+
+  it.each([
+    ['granted before', true, {}, ['fix', 'services', 'permission'], ok],
+    [
+      'first run, granted in the dialog',
+      false,
+      { permission: UNDETERMINED },
+      ['services', 'permission', 'dialog', 'fix'],
+      ok,
+    ],
+    [
+      'first run, refused in the dialog',
+      false,
+      { permission: UNDETERMINED, dialog: REFUSED },
+      ['services', 'permission', 'dialog'],
+      fails(DENIED),
+    ],
+    [
+      'taken back since, granted again in the dialog',
+      true,
+      { permission: REFUSED },
+      ['fix', 'services', 'permission', 'dialog', 'fix'],
+      ok,
+    ],
+    [
+      'taken back since, refused in the dialog',
+      true,
+      { permission: REFUSED, dialog: REFUSED },
+      ['fix', 'services', 'permission', 'dialog'],
+      fails(DENIED),
+    ],
+    ['services off, first run', false, { enabled: false }, ['services'], fails(DISABLED)],
+    [
+      'services off since, though a fix answers',
+      true,
+      { enabled: false },
+      ['fix', 'services', 'permission'],
+      fails(DISABLED),
+    ],
+    [
+      'fix fails, first run',
+      false,
+      { fixFails: true },
+      ['services', 'permission', 'fix'],
+      fails(FIX_FAILED),
+    ],
+    [
+      'fix fails, granted before',
+      true,
+      { fixFails: true },
+      ['fix', 'services', 'permission'],
+      fails(FIX_FAILED),
+    ],
+  ] as const)('asks in order when %s', async (_, pressedBefore, now, expectedCalls, outcome) => {
+    const { api, device, calls } = phone();
+    const service = createLocationService({ api });
+    if (pressedBefore) {
+      await expect(settle(service.getCurrentPosition())).resolves.toEqual(ok);
+      calls.length = 0;
+    }
+    Object.assign(device, now);
+
+    const position = service.getCurrentPosition();
+
+    await expect(settle(position)).resolves.toEqual(outcome);
+    expect(calls).toEqual(expectedCalls);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts no limit while the dialog for a permission taken back since is up', async () => {
+    const { api, device } = phone();
+    const service = createLocationService({ api });
+    await settle(service.getCurrentPosition());
+    Object.assign(device, {
+      permission: PermissionStatus.DENIED,
+      dialogAfterMs: 45_000,
+      fixHangs: true,
+    });
+
+    const position = service.getCurrentPosition();
+    const settled = jest.fn();
+    position.then(settled, settled);
+    // The checks' 10 ms, the customer's 45 s, then the full limit for the fix asked after it.
+    await jest.advanceTimersByTimeAsync(10 + 45_000 + positionFixTimeoutMs - 1);
+    expect(settled).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(position).rejects.toThrow(new LocationError(TIMEOUT_TEXT));
+  });
+
   /** A native request that hangs until the test answers it. */
   function hangingFix() {
     const answers: { resolve(fix: LocationObject): void; reject(failure: unknown): void }[] = [];

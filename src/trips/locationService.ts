@@ -85,13 +85,20 @@ export function createLocationService(
   // it (parallel requests have hung for good); what it answers is still a fix of that moment.
   let pendingFix: Promise<Location.LocationObject> | null = null;
 
-  async function ensurePermission(): Promise<void> {
-    const known = await api.getForegroundPermissionsAsync();
+  // Set by a granted answer and cleared by any other. While it holds, a press asks for the fix
+  // at once and checks the services and the permission while the fix comes, instead of waiting
+  // for each check in turn (on Android each is a native call) before the slowest step starts.
+  let grantedBefore = false;
+
+  /** Asks the customer when the permission is not granted; throws when it stays refused. */
+  async function settlePermission(known: Location.LocationPermissionResponse): Promise<void> {
+    grantedBefore = known.granted;
     if (known.granted) return;
     const asked = await api.requestForegroundPermissionsAsync();
     // The fix that follows reports why the browser's probe failed.
     if (asked === deviceLocation.probeFailed) return;
     if (!asked.granted) throw new LocationError(denied);
+    grantedBefore = true;
   }
 
   function nativeFix(): Promise<Location.LocationObject> {
@@ -113,14 +120,14 @@ export function createLocationService(
   }
 
   /** The fix, or the time-out error `timeoutMs` after this call; only the fix is timed. */
-  function timedFix(): Promise<Location.LocationObject> {
+  function timed(fix: Promise<Location.LocationObject>): Promise<Location.LocationObject> {
     // getCurrentPositionAsync can hang on Android and would keep the button busy for good.
     return new Promise((resolve, reject) => {
       const timer = schedule(() => reject(new LocationError(timedOutText)), timeoutMs);
-      nativeFix().then(
-        (fix) => {
+      fix.then(
+        (answer) => {
           cancel(timer);
-          resolve(fix);
+          resolve(answer);
         },
         (failure: unknown) => {
           cancel(timer);
@@ -130,13 +137,34 @@ export function createLocationService(
     });
   }
 
+  /**
+   * The native request this press waits on, once the checks have let it through; in a box, so
+   * that this function does not wait for it as well.
+   */
+  async function checkedFix(): Promise<{ fix: Promise<Location.LocationObject> }> {
+    if (!grantedBefore) {
+      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
+      await settlePermission(await api.getForegroundPermissionsAsync());
+      return { fix: nativeFix() };
+    }
+    // Asked for before the checks, which still decide whatever it answers.
+    const early = nativeFix();
+    const [enabled, known] = await Promise.all([
+      api.hasServicesEnabledAsync(),
+      api.getForegroundPermissionsAsync(),
+    ]);
+    if (!enabled) throw new LocationError(disabled);
+    if (known.granted) return { fix: early };
+    // Taken back since the last press: asked for as on the first run, and a fix after that.
+    await settlePermission(known);
+    return { fix: nativeFix() };
+  }
+
   async function locate(): Promise<Position> {
     try {
-      if (!(await api.hasServicesEnabledAsync())) throw new LocationError(disabled);
-      // No limit until the permission is settled: Android's first-run dialog stays up as long
-      // as the customer takes to answer it.
-      await ensurePermission();
-      const { coords } = await timedFix();
+      // No limit until the permission is settled: a permission dialog stays up as long as the
+      // customer takes to answer it.
+      const { coords } = await timed((await checkedFix()).fix);
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (failure) {
       throw new LocationError(describeLocationFailure(failure));
