@@ -9,7 +9,7 @@ import { useInsets } from '../components/safeArea';
 import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
-import type { TripOrderDeps } from '../trips/tripOrder';
+import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { errorLineText } from './outsideText';
 import { TripCard } from './TripCard';
 import { useCustomerHome } from './useCustomerHome';
@@ -20,7 +20,7 @@ const destinationTypes = [
   { value: '0', label: form.outsideTartous },
 ] as const;
 
-export function CustomerHome({ deps }: { deps: TripOrderDeps }) {
+export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const { state, edit, _request } = useCustomerHome(deps);
   const insets = useInsets();
 

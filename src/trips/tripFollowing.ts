@@ -1,4 +1,4 @@
-import type { CustomerHomeState, StateChange } from './customerHomeState';
+import type { ScreenHandle } from './customerHomeState';
 import { textForm, writeJson, type JsonObject, type JsonValue } from './json';
 import type { TripService } from './tripService';
 import { pollPeriodMs, unconfirmedLimitPeriods } from './wireContract';
@@ -8,14 +8,6 @@ export type PollTimers = {
   clearInterval: (handle: unknown) => void;
 };
 
-/** What following a trip needs of the customer screen. */
-export type FollowedScreen = {
-  /** The latest state, including changes not yet drawn. */
-  read(): CustomerHomeState;
-  change(mutate: StateChange): void;
-  isShown(): boolean;
-};
-
 export type TripFollowing = {
   /** Reads `trip` again every poll period from now on, in place of any trip followed before. */
   follow(trip: JsonObject): void;
@@ -23,6 +15,8 @@ export type TripFollowing = {
   dropOpenRead(): void;
   /** Reads nothing more, and leaves no read open. */
   stop(): void;
+  /** Reads the followed trip again; the poll timer calls it once every period. */
+  _refresh(): Promise<void>;
 };
 
 const present = (value: JsonValue | undefined): value is JsonValue =>
@@ -78,7 +72,7 @@ type Period = { judged: boolean };
  * until the next good reply, changed or not.
  */
 export function createTripFollowing(
-  screen: FollowedScreen,
+  screen: ScreenHandle,
   deps: { trips: Pick<TripService, 'readTrip'>; timers: PollTimers },
 ): TripFollowing {
   let timer: unknown = null;
@@ -159,5 +153,6 @@ export function createTripFollowing(
     },
     dropOpenRead,
     stop,
+    _refresh,
   };
 }
