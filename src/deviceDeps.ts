@@ -1,6 +1,6 @@
 import { onWeb } from './platform';
 import type { CustomerHomeDeps } from './trips/customerHomeScreen';
-import { createLocationService } from './trips/locationService';
+import { createLocationService } from './location/locationService';
 import { tripServiceUrl } from './trips/serviceAddress';
 import { createTripService } from './trips/tripService';
 

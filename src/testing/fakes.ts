@@ -2,7 +2,7 @@
 // trip service. Plain TypeScript with no React Native imports, so that Node suites use them too.
 import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
-import type { LocationService, Position } from '../trips/locationService';
+import type { LocationService, Position } from '../location/locationService';
 import type { PollTimers } from '../trips/tripFollowing';
 import type { CreateOutcome, TripService } from '../trips/tripService';
 

@@ -4,7 +4,7 @@ import {
   type ScreenHandle,
   type StateChange,
 } from './customerHomeState';
-import type { LocationService } from './locationService';
+import type { LocationService } from '../location/locationService';
 import { createTripFollowing, type PollTimers, type TripFollowing } from './tripFollowing';
 import { requestTrip } from './tripOrder';
 import type { TripService } from './tripService';

@@ -2,8 +2,8 @@ import { deferred, fakeDeps, heldReads, manualTimers, record, tartous } from '..
 import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
 import { textForm, writeJson } from './json';
-import { LocationError } from './locationError';
-import type { LocationService, Position } from './locationService';
+import { LocationError } from '../location/locationError';
+import type { LocationService, Position } from '../location/locationService';
 import { startScriptedServer, replyWith, type ScriptedServer } from './testing/scriptedServer';
 import type { PollTimers } from './tripFollowing';
 import { createTripService, type CreateOutcome, type TripService } from './tripService';

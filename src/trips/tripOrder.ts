@@ -1,7 +1,7 @@
 import { texts } from '../texts';
 import type { CustomerHomeState, ScreenHandle } from './customerHomeState';
-import { LocationError } from './locationError';
-import type { LocationService } from './locationService';
+import { LocationError } from '../location/locationError';
+import type { LocationService } from '../location/locationService';
 import type { TripFollowing } from './tripFollowing';
 import type { CreateOutcome, Order, TripService } from './tripService';
 
