@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { DismissalRoot } from './components/dismissal';
-import { SafeAreaRoot } from './components/safeArea';
+import { DismissalRoot } from './components/dropDown/dismissal';
+import { SafeAreaRoot } from './components/safeArea/safeArea';
 import { deviceDeps } from './deviceDeps';
 import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
-import { Spinner } from '../components/Spinner';
+import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { touchDown } from '../testing/touch';

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
-import { KeyboardClearance } from '../components/KeyboardClearance';
-import { OutlinedDropDown } from '../components/OutlinedDropDown';
-import { OutlinedField } from '../components/OutlinedField';
-import { useInsets } from '../components/safeArea';
+import { KeyboardClearance } from '../components/keyboardClearance/KeyboardClearance';
+import { OutlinedDropDown } from '../components/dropDown/OutlinedDropDown';
+import { OutlinedField } from '../components/field/OutlinedField';
+import { useInsets } from '../components/safeArea/safeArea';
 import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
