@@ -14,6 +14,7 @@ import {
   fillOrder,
   requestButton,
   cardLine,
+  errorLine,
 } from './fixtures';
 import { texts } from '../../src/texts';
 
@@ -70,7 +71,7 @@ export const screenStates: ScreenState[] = [
     service: null,
     reach: async (page) => {
       await requestButton(page).click();
-      await expect(page.getByRole('alert')).toContainText('تعذّر الاتصال بخدمة الرحلات');
+      await expect(page.getByRole('alert')).toContainText(errorLine.cannotConnect);
       await expect(requestButton(page)).toBeEnabled();
     },
   },

@@ -1,5 +1,5 @@
 import type { ScreenHandle } from './customerHomeState';
-import { textForm, writeJson, type JsonObject, type JsonValue } from './json';
+import { member, textForm, writeJson, type JsonObject } from './json';
 import type { TripService } from './tripService';
 import { pollPeriodMs, unconfirmedLimitPeriods } from './wireContract';
 
@@ -19,16 +19,13 @@ export type TripFollowing = {
   _refresh(): Promise<void>;
 };
 
-const present = (value: JsonValue | undefined): value is JsonValue =>
-  value !== undefined && value !== null;
-
 const codeKeys = ['public_code', 'code'] as const;
 
 /** The code a trip is read by: the public code first, unlike the card title. */
 function followCode(trip: JsonObject): string {
   for (const key of codeKeys) {
-    const value = trip.get(key);
-    if (present(value)) return textForm(value);
+    const value = member(trip, key);
+    if (value !== undefined) return textForm(value);
   }
   return '';
 }
@@ -44,12 +41,12 @@ export function aboutFollowedTrip(reply: JsonObject, ordered: JsonObject): boole
   const asked = followCode(ordered);
   let named = false;
   for (const key of codeKeys) {
-    const value = reply.get(key);
-    if (!present(value)) continue;
-    const own = ordered.get(key);
+    const value = member(reply, key);
+    if (value === undefined) continue;
+    const own = member(ordered, key);
     const code = textForm(value);
-    if (code === asked || (present(own) && code === textForm(own))) named = true;
-    else if (present(own)) return false;
+    if (code === asked || (own !== undefined && code === textForm(own))) named = true;
+    else if (own !== undefined) return false;
   }
   return named;
 }

@@ -1,4 +1,5 @@
 import { deferred, fakeDeps, heldReads, manualTimers, record, tartous } from '../testing/fakes';
+import { textPattern } from '../testing/textPattern';
 import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
 import { textForm, writeJson } from './json';
@@ -53,7 +54,11 @@ describe('a failed request', () => {
       { kind: 'rejected', error: 'الرقم غير صالح' },
       'الرقم غير صالح',
     ],
-    ['the service saying no, without a text', { kind: 'rejected', error: null }, 'فشل إنشاء الطلب'],
+    [
+      'the service saying no, without a text',
+      { kind: 'rejected', error: null },
+      texts.orderFailure.rejected,
+    ],
     ['the service giving the empty text', { kind: 'rejected', error: '' }, ''],
     [
       'the service text that itself says Exception, shown whole',
@@ -68,12 +73,12 @@ describe('a failed request', () => {
     [
       'no connection, naming the cause and the address',
       { kind: 'failed', cause: 'Exception: refused', address: 'https://t.example/x' },
-      'تعذّر الاتصال بخدمة الرحلات: refused (https://t.example/x)',
+      texts.orderFailure.cannotConnect('refused', 'https://t.example/x'),
     ],
     [
       'no reply in time, saying that the order may have arrived',
       { kind: 'timed-out', afterMs: 60_000 },
-      'لم يصل رد خدمة الرحلات خلال 60 ثانية، وربما وصلها طلبك رغم ذلك. إن طلبت مرة أخرى فقد تصلك سيارتان.',
+      texts.orderFailure.timedOut(60),
     ],
   ] satisfies [string, Exclude<CreateOutcome, { kind: 'ok' }>, string][])(
     'on %s shows its text and frees the button',
@@ -318,7 +323,7 @@ describe('through the real client, on loopback', () => {
 
     expect(screen.read()._error).toMatch(
       new RegExp(
-        `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${address}${createTripPath}\\)$`,
+        `^${textPattern(texts.orderFailure.cannotConnect, 'fetch failed: .*ECONNREFUSED.*', `${address}${createTripPath}`)}$`,
       ),
     );
     expect(screen.read()._loading).toBe(false);

@@ -1,6 +1,7 @@
 import {
   isJsonObject,
   JsonNumber,
+  member,
   textForm,
   writeJson,
   type JsonObject,
@@ -171,11 +172,8 @@ export function judgeCreateReply(body: Uint8Array): CreateOutcome {
   const judged = judgeReply(body);
   if (judged.kind === 'trip') return { kind: 'ok', trip: judged.trip };
   if (judged.kind === 'bad-data') return judged;
-  const error = judged.envelope.get('error');
-  return {
-    kind: 'rejected',
-    error: error === undefined || error === null ? null : textForm(error),
-  };
+  const error = member(judged.envelope, 'error');
+  return { kind: 'rejected', error: error === undefined ? null : textForm(error) };
 }
 
 export function judgeReadReply(body: Uint8Array): JsonObject | null {

@@ -1,3 +1,4 @@
+import { texts } from '../../texts';
 import { stepForKey, typeAheadWindowMs, type KeyPress } from './keySteps';
 import { closedList, type Entries, type ListState, type Step, type Typed } from './listState';
 import { closedOn, entries, openOn } from './testing/lists';
@@ -124,7 +125,7 @@ describe('a key on the open drop-down', () => {
 describe('typing on the drop-down', () => {
   // The app's two entries, and places that share their first letters, one behind the key "لا".
   const places: Entries = {
-    labels: ['داخل طرطوس', 'خارج طرطوس', 'دريكيش', 'لاذقية'],
+    labels: [texts.form.insideTartous, texts.form.outsideTartous, 'دريكيش', 'لاذقية'],
     selected: 0,
   };
   const typed = (text: string, at: number): Typed => ({ text, at });
