@@ -10,7 +10,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/trips/locationService.test.ts',
+        '<rootDir>/src/location/**/*.test.ts',
         '<rootDir>/src/components/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignored,
@@ -29,11 +29,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/browser/**/*.test.ts',
       ],
-      testPathIgnorePatterns: [
-        ...ignored,
-        '/src/trips/locationService.test.ts',
-        '/src/components/',
-      ],
+      testPathIgnorePatterns: [...ignored, '/src/location/', '/src/components/'],
     },
   ],
 };

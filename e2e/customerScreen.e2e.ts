@@ -33,7 +33,7 @@ test.describe('the customer screen', () => {
     await expect(page.getByText(texts.customersOnlyNote)).toBeVisible();
 
     // Start edge on the left: the phone field starts where the note starts.
-    const note = await page.getByText('لا يوجد دخول أدمن', { exact: false }).boundingBox();
+    const note = await page.getByText(texts.customersOnlyNote).boundingBox();
     const phone = await page.getByLabel(texts.form.phone, { exact: true }).boundingBox();
     expect(note!.x).toBeLessThan(40);
     expect(phone!.x).toBeLessThan(40);
@@ -209,7 +209,8 @@ test.describe("the driver's phone", () => {
           return { run, left, right };
         });
       },
-      ['هاتف السائق', '0944', '123', '456'],
+      // The label's words, without the colon after them.
+      [texts.card.driverPhonePrefix.replace(/: $/, ''), '0944', '123', '456'],
     );
 
     for (let i = 1; i < drawnAt.length; i++) {

@@ -42,13 +42,13 @@ function nextReadSettled(page: Page) {
 }
 
 /** Every card state the page has drawn, in order, as the status lines it showed. */
-function watchStatuses() {
+function watchStatuses(statusPrefix: string) {
   const seen: string[] = [];
   new MutationObserver(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      if (text.startsWith('الحالة: ') && seen[seen.length - 1] !== text) seen.push(text);
+      if (text.startsWith(statusPrefix) && seen[seen.length - 1] !== text) seen.push(text);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
   (window as unknown as { __statuses: string[] }).__statuses = seen;
@@ -67,7 +67,7 @@ test.beforeEach(async ({ page, openApp }) => {
     create: replyWith(envelope(ordered)),
     read: replyWith(envelope(ordered)),
   });
-  await page.addInitScript(watchStatuses);
+  await page.addInitScript(watchStatuses, texts.card.statusPrefix);
   await page.clock.install();
   await openApp();
   // Time moves only when a test moves it.

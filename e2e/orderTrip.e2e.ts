@@ -12,6 +12,7 @@ import {
   tartous,
   test,
   cardLine,
+  errorLine,
 } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { texts } from '../src/texts';
@@ -242,7 +243,7 @@ test.describe('with the trip service down', () => {
 
     await requestButton(page).click();
 
-    await expect(page.getByRole('alert')).toContainText('تعذّر الاتصال بخدمة الرحلات');
+    await expect(page.getByRole('alert')).toContainText(errorLine.cannotConnect);
     await expect(page.getByRole('alert')).toContainText(createTripPath);
     await expect(requestButton(page)).toBeEnabled();
   });

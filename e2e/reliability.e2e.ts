@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { textPattern } from '../src/testing/textPattern';
 import { texts } from '../src/texts';
 import { suiteCases } from '../src/trips/testing/jsonTestSuite';
 import { replyWith } from '../src/trips/testing/scriptedServer';
@@ -81,7 +82,7 @@ const scripted =
   };
 
 const cannotConnect = new RegExp(
-  `^تعذّر الاتصال بخدمة الرحلات: .*\\(http://127\\.0\\.0\\.1:\\d+${createTripPath}`,
+  `^${textPattern(texts.orderFailure.cannotConnect, '.*', `http://127\\.0\\.0\\.1:\\d+${createTripPath}`)}`,
 );
 
 const faults: Fault[] = [
@@ -243,7 +244,7 @@ test.describe('the read call', () => {
     });
     app = await openWatchedApp(browser, appUrl, { clock: 'paused' });
     await requestButton(app.page).click();
-    await expect(app.page.getByText('الحالة: جديد')).toBeVisible();
+    await expect(app.page.getByText(cardLine.status('جديد'))).toBeVisible();
   });
   test.afterAll(async () => {
     await app?.close();

@@ -202,7 +202,11 @@ test.describe('values that would draw lines of their own', () => {
     page,
     openApp,
   }) => {
-    await showCard(page, openApp, withDriver('أحمد\nهاتف السائق: 0999 999 999', '0944 123 456'));
+    await showCard(
+      page,
+      openApp,
+      withDriver(`أحمد\n${card.driverPhonePrefix}0999 999 999`, '0944 123 456'),
+    );
     const cardText = await page
       .getByText(new RegExp(`^${card.titlePrefix}A1`))
       .locator('xpath=..')
@@ -224,7 +228,9 @@ test.describe('values that would draw lines of their own', () => {
   }) => {
     await showCard(page, openApp, withDriver('سامر', '0944 123 456\n0999 888 777'));
 
-    await expect(page.getByText(/^هاتف السائق: .*0944 123 456 0999 888 777/)).toBeVisible();
+    await expect(
+      page.getByText(new RegExp(`^${card.driverPhonePrefix}.*0944 123 456 0999 888 777`)),
+    ).toBeVisible();
     await expect(page.getByRole('link')).toHaveCount(0);
   });
 });
@@ -243,8 +249,8 @@ test.describe('long values', () => {
 
     for (const part of [
       title,
-      page.getByText(/^الحالة: S/),
-      page.getByText(/^السائق: N/),
+      page.getByText(new RegExp(`^${card.statusPrefix}S`)),
+      page.getByText(new RegExp(`^${card.driverPrefix}N`)),
       page.getByText(cardLine.driverPhone),
       page.getByRole('link'),
     ]) {

@@ -1,19 +1,19 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { DismissalRoot } from './components/dismissal';
-import { SafeAreaRoot } from './components/safeArea';
+import { DismissalRoot } from './components/dropDown/dismissal';
+import { SafeAreaRoot } from './components/safeArea/safeArea';
 import { deviceDeps } from './deviceDeps';
 import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';
 import { palette } from './theme';
-import type { TripOrderDeps } from './trips/tripOrder';
+import type { CustomerHomeDeps } from './trips/customerHomeScreen';
 
 type Screen = 'BootScreen' | 'CustomerHome';
 
 type Props = {
   /** The location, the trip service and the timers; tests hand in their own. */
-  deps?: TripOrderDeps;
+  deps?: CustomerHomeDeps;
 };
 
 /**

@@ -1,11 +1,11 @@
 import { onWeb } from './platform';
-import { createLocationService } from './trips/locationService';
+import type { CustomerHomeDeps } from './trips/customerHomeScreen';
+import { createLocationService } from './location/locationService';
 import { tripServiceUrl } from './trips/serviceAddress';
-import type { TripOrderDeps } from './trips/tripOrder';
 import { createTripService } from './trips/tripService';
 
 /** The phone's or the browser's own location, network and timers, made once for the app. */
-export const deviceDeps: TripOrderDeps = {
+export const deviceDeps: CustomerHomeDeps = {
   location: createLocationService(),
   trips: createTripService({
     baseUrl: tripServiceUrl,

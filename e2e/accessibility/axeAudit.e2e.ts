@@ -35,19 +35,13 @@ type AxeNode = {
 };
 
 /**
- * The two things axe leaves for review while the list is open, and nothing else: the colours
- * of the text fields under the layer that catches a press outside the list (every other state
- * measures them), and the combobox's aria-controls, which axe never checks while a popup is
- * announced (the test checks it itself).
+ * The one thing axe leaves for review while the list is open, and nothing else: the combobox's
+ * aria-controls, which axe never checks while a popup is announced (the test checks it itself).
+ * The fields' colours it measures with the list open too: nothing lies over them, since a press
+ * outside the list is heard by the document.
  */
 function settledWithTheListOpen(rule: string, node: AxeNode): boolean {
   const said = [...node.any, ...node.all].map((check) => check.data);
-  if (rule === 'color-contrast') {
-    return (
-      node.html.startsWith('<input ') &&
-      said.some((data) => (data as { messageKey?: string })?.messageKey === 'bgOverlap')
-    );
-  }
   if (rule === 'aria-valid-attr-value') {
     return (
       /^<div [^>]*role="combobox"/.test(node.html) &&

@@ -331,7 +331,7 @@ test.describe('typing on the selector', () => {
 
   const { inside, outside } = destinationType;
   const typings: { how: string; keys: [string, number][]; active: string }[] = [
-    { how: '"خ" opens the list on "خارج طرطوس"', keys: [['خ', 0]], active: outside },
+    { how: `"خ" opens the list on "${outside}"`, keys: [['خ', 0]], active: outside },
     {
       how: '"خ" and "د" within half a second look for "خد", and stay',
       keys: [
@@ -341,7 +341,7 @@ test.describe('typing on the selector', () => {
       active: outside,
     },
     {
-      how: '"خ" and "د" more than half a second apart move on to "داخل طرطوس"',
+      how: `"خ" and "د" more than half a second apart move on to "${inside}"`,
       keys: [
         ['خ', 0],
         ['د', 600],
@@ -349,7 +349,7 @@ test.describe('typing on the selector', () => {
       active: inside,
     },
     {
-      how: '"د" on the open list moves up to "داخل طرطوس"',
+      how: `"د" on the open list moves up to "${inside}"`,
       keys: [
         ['ArrowDown', 0],
         ['End', 100],

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { textBefore } from '../../src/testing/textPattern';
 import { texts } from '../../src/texts';
 
 import { serveStatic } from '../../browser/staticServer';
@@ -73,6 +74,16 @@ export const cardLine = {
   driverPhone: new RegExp(`^${card.driverPhonePrefix}`),
   /** The call action's name: it names nobody, the driver line does. */
   callDriver: card.callDriver,
+  /** Any line of the card, and not the screen's title, which starts as a card's title does. */
+  anyLine: new RegExp(
+    `^(?!${texts.screenTitle}$)(${card.titlePrefix}|${card.statusPrefix}|${card.driverPrefix}|${card.driverPhonePrefix})`,
+  ),
+};
+
+/** The error line's own texts, as the tests look for them. */
+export const errorLine = {
+  /** How the line begins when the trip service cannot be reached. */
+  cannotConnect: textBefore(texts.orderFailure.cannotConnect),
 };
 
 export function destinationSelector(page: Page) {

@@ -14,6 +14,7 @@ import {
   fillOrder,
   requestButton,
   cardLine,
+  errorLine,
 } from './fixtures';
 import { texts } from '../../src/texts';
 
@@ -35,8 +36,8 @@ type ScreenState = {
   /** From a filled-in form to the state. */
   reach: (page: Page) => Promise<void>;
   /**
-   * While the list is open, a transparent layer over the whole page catches a press outside
-   * it, so axe cannot see the colours of the fields below.
+   * The list is open: axe then leaves the combobox's aria-controls for review, since it does not
+   * check it while a popup is announced, and the audit checks it itself.
    */
   listOpen?: true;
 };
@@ -70,7 +71,7 @@ export const screenStates: ScreenState[] = [
     service: null,
     reach: async (page) => {
       await requestButton(page).click();
-      await expect(page.getByRole('alert')).toContainText('تعذّر الاتصال بخدمة الرحلات');
+      await expect(page.getByRole('alert')).toContainText(errorLine.cannotConnect);
       await expect(requestButton(page)).toBeEnabled();
     },
   },

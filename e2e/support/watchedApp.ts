@@ -1,16 +1,16 @@
 import { devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { requestButton, tartous } from './fixtures';
+import { cardLine, requestButton, tartous } from './fixtures';
 
 /**
  * Runs in the page before the app: notes every error line that appears and every state the
  * trip card passes through, so that a test can tell what a reply did after the fact, even
  * when a later reply has drawn over it.
  */
-function watchScreen() {
+function watchScreen(cardLineSource: string) {
   const seen = { alerts: 0, cards: [] as string[], rejections: [] as string[] };
   const counted = new WeakSet<Element>();
-  const cardLine = /^(طلب (?!تاكسي$)|الحالة: |السائق: |هاتف السائق: )/;
+  const cardLine = new RegExp(cardLineSource);
   const note = () => {
     document.querySelectorAll('[role="alert"]').forEach((alert) => {
       if (!counted.has(alert)) {
@@ -71,7 +71,7 @@ export async function openWatchedApp(
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.clock.install();
-  await page.addInitScript(watchScreen);
+  await page.addInitScript(watchScreen, cardLine.anyLine.source);
   await page.goto(appUrl);
   await expect(requestButton(page)).toBeVisible();
   if (clock === 'paused') await page.clock.pauseAt(Date.now() + 1000);

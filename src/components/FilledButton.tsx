@@ -5,7 +5,7 @@ import { onWeb } from '../platform';
 
 import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import { AppText } from './AppText';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner/Spinner';
 
 type Props = { label: string; busy: boolean; onPress: () => void };
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette, space, typography } from '../theme';
 import { AppText } from './AppText';
-import { useInsets } from './safeArea';
+import { useInsets } from './safeArea/safeArea';
 
 type Props = { title: string };
 

@@ -1,8 +1,9 @@
+import { texts } from '../texts';
 import { leftToRight } from './leftToRight';
 
 // Spelled out so that a missing or doubled mark shows in a failure message.
 const LRM = '\u200E';
-const note = 'لا يوجد دخول أدمن في هذا التطبيق — للزبائن فقط.';
+const note = texts.customersOnlyNote;
 
 describe('leftToRight on Android', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
-import { Spinner } from '../components/Spinner';
+import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { touchDown } from '../testing/touch';
@@ -26,7 +26,7 @@ async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
   await renderApp(deps);
   pressRequest();
-  await screen.findByText(/^\u200Eطلب /);
+  await screen.findByText(new RegExp(`^${leftToRight(card.titlePrefix)}`));
 }
 
 describe('CustomerHome at start', () => {
@@ -42,7 +42,7 @@ describe('CustomerHome at start', () => {
     expect(selector()).toBeCollapsed();
     expect(screen.getByRole('button', { name: form.request })).toBeEnabled();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText(/الحالة: /)).toBeNull();
+    expect(screen.queryByText(new RegExp(card.statusPrefix))).toBeNull();
   });
 
   it('has handed over from the boot screen without asking the network or the location', async () => {
@@ -267,13 +267,13 @@ describe('the trip card', () => {
       trip: record({
         code: 'A1\r\nB2',
         status: 'جديد\u2028قديم',
-        driver_name: 'أحمد\nهاتف السائق: 0999 999 999',
+        driver_name: `أحمد\n${card.driverPhonePrefix}0999 999 999`,
         driver_phone: '0944 123 456\n0999 888 777',
       }),
       lines: [
         `${card.titlePrefix}A1  B2`,
         `${card.statusPrefix}جديد قديم`,
-        `${card.driverPrefix}أحمد هاتف السائق: 0999 999 999`,
+        `${card.driverPrefix}أحمد ${card.driverPhonePrefix}0999 999 999`,
         `${card.driverPhonePrefix}${inOrder('0944 123 456 0999 888 777')}`,
       ],
     },
@@ -314,7 +314,7 @@ describe('the trip card', () => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
     await showTrip(trip);
-    expect(screen.queryByText(/هاتف السائق/)).toBeNull();
+    expect(screen.queryByText(new RegExp(card.driverPhonePrefix))).toBeNull();
     expect(screen.queryByRole('link')).toBeNull();
   });
 

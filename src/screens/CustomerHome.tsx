@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
-import { KeyboardClearance } from '../components/KeyboardClearance';
-import { OutlinedDropDown } from '../components/OutlinedDropDown';
-import { OutlinedField } from '../components/OutlinedField';
-import { useInsets } from '../components/safeArea';
+import { KeyboardClearance } from '../components/keyboardClearance/KeyboardClearance';
+import { OutlinedDropDown } from '../components/dropDown/OutlinedDropDown';
+import { OutlinedField } from '../components/field/OutlinedField';
+import { useInsets } from '../components/safeArea/safeArea';
 import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
-import type { TripOrderDeps } from '../trips/tripOrder';
+import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { errorLineText } from './outsideText';
 import { TripCard } from './TripCard';
 import { useCustomerHome } from './useCustomerHome';
@@ -20,7 +20,7 @@ const destinationTypes = [
   { value: '0', label: form.outsideTartous },
 ] as const;
 
-export function CustomerHome({ deps }: { deps: TripOrderDeps }) {
+export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const { state, edit, _request } = useCustomerHome(deps);
   const insets = useInsets();
 

@@ -1,5 +1,5 @@
 import { texts } from '../texts';
-import { textForm, type JsonObject } from '../trips/json';
+import { member, textForm, type JsonObject } from '../trips/json';
 import { oneLine, shownPhone } from './outsideText';
 
 type TripCardLines = {
@@ -11,11 +11,6 @@ type TripCardLines = {
 };
 
 const { card } = texts;
-
-function member(trip: JsonObject, key: string) {
-  const value = trip.get(key);
-  return value === null ? undefined : value;
-}
 
 /**
  * The card's lines of a trip as the service sent it. Every value stands on its own line, drawn

@@ -1,71 +1,20 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import {
-  initialCustomerHomeState,
-  type CustomerHomeState,
-  type StateChange,
-} from '../trips/customerHomeState';
-import { createTripFollowing, type FollowedScreen } from '../trips/tripFollowing';
-import { requestTrip, type OrderScreen, type TripOrderDeps } from '../trips/tripOrder';
+import { initialCustomerHomeState } from '../trips/customerHomeState';
+import { createCustomerHomeScreen, type CustomerHomeDeps } from '../trips/customerHomeScreen';
 
 /**
- * The screen as the operations see it: the latest state record, its one setter, which redraws,
- * and the following of the shown trip. Once the screen has gone it changes nothing, and
- * following stops.
+ * The customer screen in React: its state record is drawn from React state, and the screen is
+ * shown while the component is mounted. Its collaborators are taken once, at the first draw.
  */
-function createScreen(redraw: (state: CustomerHomeState) => void, deps: TripOrderDeps) {
-  let latest = initialCustomerHomeState;
-  let onScreen = false;
-  const handle: FollowedScreen = {
-    // The latest record, with changes not yet drawn, so that a change made while an operation
-    // waits is never lost.
-    read: () => latest,
-    change: (mutate: StateChange) => {
-      if (!onScreen) return;
-      latest = { ...latest, ...mutate(latest) };
-      redraw(latest);
-    },
-    isShown: () => onScreen,
-  };
-  const following = createTripFollowing(handle, deps);
-  const screen: OrderScreen & { show(): void; dispose(): void } = {
-    ...handle,
-    follow: following.follow,
-    dropOpenRead: following.dropOpenRead,
-    show: () => {
-      onScreen = true;
-    },
-    dispose: () => {
-      onScreen = false;
-      following.stop();
-    },
-  };
-  return screen;
-}
-
-/** The customer screen's state and what it calls: one state record, one setter, two operations. */
-export function useCustomerHome(deps: TripOrderDeps) {
+export function useCustomerHome(deps: CustomerHomeDeps) {
   const [state, setState] = useState(initialCustomerHomeState);
-  const [screen] = useState(() => createScreen(setState, deps));
+  const [screen] = useState(() => createCustomerHomeScreen(deps, (latest) => setState(latest)));
 
   useEffect(() => {
     screen.show();
     return screen.dispose;
   }, [screen]);
 
-  const _request = useCallback(() => void requestTrip(screen, deps), [screen, deps]);
-
-  // Stable handlers, so that typing in one field or pressing the button redraws only what changed.
-  const edit = useMemo(
-    () => ({
-      phone: (text: string) => screen.change(() => ({ _phone: text })),
-      name: (text: string) => screen.change(() => ({ _name: text })),
-      destArea: (text: string) => screen.change(() => ({ _destArea: text })),
-      destinationType: (value: string) =>
-        screen.change(() => ({ _destInsideTartous: value === '' ? '1' : value })),
-    }),
-    [screen],
-  );
-
-  return { state, edit, _request };
+  return { state, edit: screen.edit, _request: screen._request };
 }

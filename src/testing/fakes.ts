@@ -1,10 +1,9 @@
 // The fakes that tests hand to the operations and the screen in place of the device and the
 // trip service. Plain TypeScript with no React Native imports, so that Node suites use them too.
-import { initialCustomerHomeState, type CustomerHomeState } from '../trips/customerHomeState';
+import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
-import type { LocationService, Position } from '../trips/locationService';
-import type { FollowedScreen, PollTimers } from '../trips/tripFollowing';
-import type { TripOrderDeps } from '../trips/tripOrder';
+import type { LocationService, Position } from '../location/locationService';
+import type { PollTimers } from '../trips/tripFollowing';
 import type { CreateOutcome, TripService } from '../trips/tripService';
 
 type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
@@ -104,36 +103,6 @@ export function fakeDeps(
   const readTrip = jest.fn(overrides.readTrip ?? (async () => null));
   const location = overrides.location ?? { getCurrentPosition: async () => tartous };
   const timers = manualTimers();
-  const deps: TripOrderDeps = { location, trips: { createTrip, readTrip }, timers };
+  const deps: CustomerHomeDeps = { location, trips: { createTrip, readTrip }, timers };
   return { deps, createTrip, readTrip, timers };
-}
-
-/** The customer screen without its drawing: its state record, every change made to it, and its going away. */
-export function fakeScreen(initial: Partial<CustomerHomeState> = {}) {
-  let state: CustomerHomeState = { ...initialCustomerHomeState, ...initial };
-  let onScreen = true;
-  const changes: Partial<CustomerHomeState>[] = [];
-  const waiting: (() => void)[] = [];
-  const screen: FollowedScreen & {
-    changes: typeof changes;
-    /** Resolves at the next change. */
-    nextChange(): Promise<void>;
-    dispose(): void;
-  } = {
-    read: () => state,
-    // Records every change, even one made after the screen has gone, so tests can see it.
-    change: (mutate) => {
-      const change = mutate(state);
-      changes.push(change);
-      state = { ...state, ...change };
-      waiting.splice(0).forEach((resolve) => resolve());
-    },
-    isShown: () => onScreen,
-    changes,
-    nextChange: () => new Promise((resolve) => waiting.push(resolve)),
-    dispose: () => {
-      onScreen = false;
-    },
-  };
-  return screen;
 }

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MirvaApp } from '../MirvaApp';
 import { texts } from '../texts';
-import type { TripOrderDeps } from '../trips/tripOrder';
+import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { fakeDeps } from './fakes';
 
 /** The whole app, as started on a phone, with the given collaborators. */
-export async function renderApp(deps: TripOrderDeps = fakeDeps().deps) {
+export async function renderApp(deps: CustomerHomeDeps = fakeDeps().deps) {
   const view = render(<MirvaApp deps={deps} />);
   await screen.findByRole('button', { name: texts.form.request });
   return view;

@@ -28,3 +28,13 @@ export const initialCustomerHomeState: CustomerHomeState = {
 };
 
 export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;
+
+/**
+ * The customer screen as its operations see it: the latest record, with changes not yet drawn,
+ * its one setter, and whether the screen is still shown.
+ */
+export type ScreenHandle = {
+  read(): CustomerHomeState;
+  change(mutate: StateChange): void;
+  isShown(): boolean;
+};

@@ -1,4 +1,4 @@
-import { JsonNumber, textForm } from './json';
+import { JsonNumber, member, textForm, type JsonValue } from './json';
 
 describe('textForm', () => {
   it.each([
@@ -14,5 +14,24 @@ describe('textForm', () => {
     ],
   ])('%s', (_, value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('member', () => {
+  const object = new Map<string, JsonValue>([
+    ['null', null],
+    ['false', false],
+    ['empty', ''],
+    ['zero', JsonNumber.integer(0)],
+  ]);
+
+  it.each([
+    ['an absent member', undefined, 'missing'],
+    ['null', undefined, 'null'],
+    ['false', false, 'false'],
+    ['the empty text', '', 'empty'],
+    ['zero', JsonNumber.integer(0), 'zero'],
+  ])('reads %s as %p', (_, value, key) => {
+    expect(member(object, key)).toEqual(value);
   });
 });

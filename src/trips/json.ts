@@ -52,6 +52,12 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return value instanceof Map;
 }
 
+/** A member of `object`, or undefined where it is absent or null: the app reads the two alike. */
+export function member(object: JsonObject, key: string): JsonValue | undefined {
+  const value = object.get(key);
+  return value === null ? undefined : value;
+}
+
 /** How a member is shown on screen or put into an address; absent reads as null. */
 export function textForm(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;

@@ -1,16 +1,17 @@
-import { fakeScreen, heldReads, manualTimers, record } from '../testing/fakes';
+import { fakeDeps, heldReads, record } from '../testing/fakes';
+import { watchedScreen } from '../testing/watchedScreen';
+import type { ScreenHandle } from './customerHomeState';
 import { textForm, type JsonObject } from './json';
-import { createTripFollowing } from './tripFollowing';
 import { pollPeriodMs } from './wireContract';
 
 const followed = record({ code: 'A1', public_code: 'PA1', status: 'جديد' });
 
 /** A screen that shows `trip` and follows it, with reads that wait for the test. */
 function following(trip: JsonObject = followed) {
-  const screen = fakeScreen({ _trip: trip });
   const service = heldReads();
-  const timers = manualTimers();
-  const follower = createTripFollowing(screen, { trips: service, timers });
+  const { deps, timers } = fakeDeps({ readTrip: service.readTrip });
+  const screen = watchedScreen(deps, { _trip: trip });
+  const follower = screen.following;
   follower.follow(trip);
   return { screen, service, timers, follower };
 }
@@ -18,8 +19,7 @@ function following(trip: JsonObject = followed) {
 /** Lets the awaited read's reply reach the follower. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-const statusShown = (screen: ReturnType<typeof fakeScreen>) =>
-  textForm(screen.read()._trip?.get('status'));
+const statusShown = (screen: ScreenHandle) => textForm(screen.read()._trip?.get('status'));
 
 describe('following a trip', () => {
   it('reads it by its public code once every poll period', async () => {
@@ -131,12 +131,13 @@ describe('following a trip', () => {
   });
 
   it('drops a read that fails outright', async () => {
-    const screen = fakeScreen({ _trip: followed });
-    const timers = manualTimers();
-    const readTrip = jest.fn(async () => {
-      throw new TypeError('Network request failed');
+    const { deps, timers, readTrip } = fakeDeps({
+      readTrip: async () => {
+        throw new TypeError('Network request failed');
+      },
     });
-    createTripFollowing(screen, { trips: { readTrip }, timers }).follow(followed);
+    const screen = watchedScreen(deps, { _trip: followed });
+    screen.following.follow(followed);
 
     timers.fire();
     await settle();
@@ -373,8 +374,8 @@ describe('the unconfirmed note', () => {
 });
 
 it('reads at the wire contract period', () => {
-  const timers = manualTimers();
+  const { deps, timers } = fakeDeps({ readTrip: heldReads().readTrip });
   const setInterval = jest.spyOn(timers, 'setInterval');
-  createTripFollowing(fakeScreen(), { trips: heldReads(), timers }).follow(followed);
+  watchedScreen(deps).following.follow(followed);
   expect(setInterval).toHaveBeenCalledWith(expect.any(Function), pollPeriodMs);
 });

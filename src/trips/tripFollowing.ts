@@ -1,19 +1,11 @@
-import type { CustomerHomeState, StateChange } from './customerHomeState';
-import { textForm, writeJson, type JsonObject, type JsonValue } from './json';
+import type { ScreenHandle } from './customerHomeState';
+import { member, textForm, writeJson, type JsonObject } from './json';
 import type { TripService } from './tripService';
 import { pollPeriodMs, unconfirmedLimitPeriods } from './wireContract';
 
 export type PollTimers = {
   setInterval: (tick: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
-};
-
-/** What following a trip needs of the customer screen. */
-export type FollowedScreen = {
-  /** The latest state, including changes not yet drawn. */
-  read(): CustomerHomeState;
-  change(mutate: StateChange): void;
-  isShown(): boolean;
 };
 
 export type TripFollowing = {
@@ -23,18 +15,17 @@ export type TripFollowing = {
   dropOpenRead(): void;
   /** Reads nothing more, and leaves no read open. */
   stop(): void;
+  /** Reads the followed trip again; the poll timer calls it once every period. */
+  _refresh(): Promise<void>;
 };
-
-const present = (value: JsonValue | undefined): value is JsonValue =>
-  value !== undefined && value !== null;
 
 const codeKeys = ['public_code', 'code'] as const;
 
 /** The code a trip is read by: the public code first, unlike the card title. */
 function followCode(trip: JsonObject): string {
   for (const key of codeKeys) {
-    const value = trip.get(key);
-    if (present(value)) return textForm(value);
+    const value = member(trip, key);
+    if (value !== undefined) return textForm(value);
   }
   return '';
 }
@@ -50,12 +41,12 @@ export function aboutFollowedTrip(reply: JsonObject, ordered: JsonObject): boole
   const asked = followCode(ordered);
   let named = false;
   for (const key of codeKeys) {
-    const value = reply.get(key);
-    if (!present(value)) continue;
-    const own = ordered.get(key);
+    const value = member(reply, key);
+    if (value === undefined) continue;
+    const own = member(ordered, key);
     const code = textForm(value);
-    if (code === asked || (present(own) && code === textForm(own))) named = true;
-    else if (present(own)) return false;
+    if (code === asked || (own !== undefined && code === textForm(own))) named = true;
+    else if (own !== undefined) return false;
   }
   return named;
 }
@@ -78,7 +69,7 @@ type Period = { judged: boolean };
  * until the next good reply, changed or not.
  */
 export function createTripFollowing(
-  screen: FollowedScreen,
+  screen: ScreenHandle,
   deps: { trips: Pick<TripService, 'readTrip'>; timers: PollTimers },
 ): TripFollowing {
   let timer: unknown = null;
@@ -159,5 +150,6 @@ export function createTripFollowing(
     },
     dropOpenRead,
     stop,
+    _refresh,
   };
 }

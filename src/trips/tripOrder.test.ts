@@ -1,28 +1,14 @@
-import {
-  deferred,
-  fakeDeps,
-  fakeScreen,
-  heldReads,
-  manualTimers,
-  record,
-  tartous,
-} from '../testing/fakes';
+import { deferred, fakeDeps, heldReads, manualTimers, record, tartous } from '../testing/fakes';
+import { textPattern } from '../testing/textPattern';
+import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
-import type { CustomerHomeState } from './customerHomeState';
 import { textForm, writeJson } from './json';
-import { LocationError } from './locationError';
-import type { LocationService, Position } from './locationService';
+import { LocationError } from '../location/locationError';
+import type { LocationService, Position } from '../location/locationService';
 import { startScriptedServer, replyWith, type ScriptedServer } from './testing/scriptedServer';
-import { createTripFollowing, type PollTimers } from './tripFollowing';
-import { requestTrip, type TripOrderDeps } from './tripOrder';
+import type { PollTimers } from './tripFollowing';
 import { createTripService, type CreateOutcome, type TripService } from './tripService';
 import { createTripPath, readTripPath } from './wireContract';
-
-/** The customer screen with its following, as the screen's hook joins them. */
-function orderingScreen(deps: TripOrderDeps, initial: Partial<CustomerHomeState> = {}) {
-  const screen = fakeScreen(initial);
-  return { ...screen, ...createTripFollowing(screen, deps) };
-}
 
 const failing = (failure: unknown): LocationService => ({
   getCurrentPosition: async () => {
@@ -50,9 +36,9 @@ describe('a failed request', () => {
     ],
   ])('on %s shows %p, sends nothing and frees the button', async (_, location, line) => {
     const { deps, createTrip } = fakeDeps({ location });
-    const screen = orderingScreen(deps);
+    const screen = watchedScreen(deps);
 
-    await requestTrip(screen, deps);
+    await screen._request();
 
     expect(createTrip).not.toHaveBeenCalled();
     expect(screen.changes).toEqual([
@@ -68,7 +54,11 @@ describe('a failed request', () => {
       { kind: 'rejected', error: 'الرقم غير صالح' },
       'الرقم غير صالح',
     ],
-    ['the service saying no, without a text', { kind: 'rejected', error: null }, 'فشل إنشاء الطلب'],
+    [
+      'the service saying no, without a text',
+      { kind: 'rejected', error: null },
+      texts.orderFailure.rejected,
+    ],
     ['the service giving the empty text', { kind: 'rejected', error: '' }, ''],
     [
       'the service text that itself says Exception, shown whole',
@@ -83,20 +73,20 @@ describe('a failed request', () => {
     [
       'no connection, naming the cause and the address',
       { kind: 'failed', cause: 'Exception: refused', address: 'https://t.example/x' },
-      'تعذّر الاتصال بخدمة الرحلات: refused (https://t.example/x)',
+      texts.orderFailure.cannotConnect('refused', 'https://t.example/x'),
     ],
     [
       'no reply in time, saying that the order may have arrived',
       { kind: 'timed-out', afterMs: 60_000 },
-      'لم يصل رد خدمة الرحلات خلال 60 ثانية، وربما وصلها طلبك رغم ذلك. إن طلبت مرة أخرى فقد تصلك سيارتان.',
+      texts.orderFailure.timedOut(60),
     ],
   ] satisfies [string, Exclude<CreateOutcome, { kind: 'ok' }>, string][])(
     'on %s shows its text and frees the button',
     async (_, outcome, line) => {
       const { deps, timers } = fakeDeps({ createTrip: created(outcome) });
-      const screen = orderingScreen(deps);
+      const screen = watchedScreen(deps);
 
-      await requestTrip(screen, deps);
+      await screen._request();
 
       expect(screen.read()).toMatchObject({ _error: line, _loading: false, _trip: null });
       expect(timers.running.size).toBe(0);
@@ -109,11 +99,11 @@ describe('a failed request', () => {
       { kind: 'rejected', error: 'مشغول' },
     ];
     const { deps, timers, readTrip } = fakeDeps({ createTrip: async () => outcomes.shift()! });
-    const screen = orderingScreen(deps);
+    const screen = watchedScreen(deps);
 
-    await requestTrip(screen, deps);
+    await screen._request();
     const timer = [...timers.running.keys()];
-    await requestTrip(screen, deps);
+    await screen._request();
 
     expect(screen.read()._error).toBe('مشغول');
     expect(textForm(screen.read()._trip!.get('code'))).toBe('A1');
@@ -130,14 +120,14 @@ describe('a successful request', () => {
       location: { getCurrentPosition: async () => ({ latitude: 35, longitude: 35.886 }) },
       createTrip: created({ kind: 'ok', trip }),
     });
-    const screen = orderingScreen(deps, {
+    const screen = watchedScreen(deps, {
       _phone: ' 0933 ',
       _name: 'ليلى',
       _destArea: 'الميناء',
       _destInsideTartous: '0',
     });
 
-    await requestTrip(screen, deps);
+    await screen._request();
 
     expect(createTrip).toHaveBeenCalledWith({
       phone: ' 0933 ',
@@ -164,7 +154,7 @@ describe('a successful request', () => {
     ['inside', '1', 1],
   ])('sends the destination type %s as %p', async (_, selected, sent) => {
     const { deps, createTrip } = fakeDeps();
-    await requestTrip(orderingScreen(deps, { _destInsideTartous: selected }), deps);
+    await watchedScreen(deps, { _destInsideTartous: selected })._request();
     expect(createTrip).toHaveBeenCalledWith(expect.objectContaining({ destInsideTartous: sent }));
   });
 
@@ -173,10 +163,10 @@ describe('a successful request', () => {
     const { deps, timers, readTrip } = fakeDeps({
       createTrip: async () => ({ kind: 'ok', trip: outcomes.shift()! }),
     });
-    const screen = orderingScreen(deps);
+    const screen = watchedScreen(deps);
 
-    await requestTrip(screen, deps);
-    await requestTrip(screen, deps);
+    await screen._request();
+    await screen._request();
 
     expect(readTrip).not.toHaveBeenCalled();
     expect(timers.running.size).toBe(1);
@@ -196,11 +186,11 @@ describe('a successful request', () => {
     };
     const timers = manualTimers();
     const deps = { location: { getCurrentPosition: async () => tartous }, trips, timers };
-    const screen = orderingScreen(deps, { _trip: record({ code: 'A1' }) });
-    screen.follow(record({ code: 'A1' }));
+    const screen = watchedScreen(deps, { _trip: record({ code: 'A1' }) });
+    screen.following.follow(record({ code: 'A1' }));
     timers.fire();
 
-    await requestTrip(screen, deps);
+    await screen._request();
     service.reads[0].answer(record({ code: 'A1', status: 'قديم' }));
     await new Promise((resolve) => setImmediate(resolve));
 
@@ -217,8 +207,8 @@ async function requestWaiting(waitingFor: 'fix' | 'reply') {
     location: { getCurrentPosition: jest.fn(() => fix.promise) },
     createTrip: () => reply.promise,
   });
-  const screen = orderingScreen(faked.deps);
-  const request = requestTrip(screen, faked.deps);
+  const screen = watchedScreen(faked.deps);
+  const request = screen._request();
   if (waitingFor === 'reply') {
     fix.resolve(tartous);
     await new Promise((resolve) => setImmediate(resolve));
@@ -237,7 +227,7 @@ describe('a second press while a request runs', () => {
       const { deps, createTrip, timers, screen, request, answer } =
         await requestWaiting(waitingFor);
 
-      await requestTrip(screen, deps);
+      await screen._request();
       answer();
       await request;
 
@@ -254,9 +244,9 @@ describe('a second press while a request runs', () => {
 
   it('does not stop the next press once the first has ended', async () => {
     const { deps, createTrip } = fakeDeps();
-    const screen = orderingScreen(deps);
-    await requestTrip(screen, deps);
-    await requestTrip(screen, deps);
+    const screen = watchedScreen(deps);
+    await screen._request();
+    await screen._request();
     expect(createTrip).toHaveBeenCalledTimes(2);
   });
 });
@@ -307,9 +297,9 @@ describe('through the real client, on loopback', () => {
     });
     const timers = manualTimers();
     const deps = realDeps(server.url, timers);
-    const screen = orderingScreen(deps, { _phone: ' 0933 ', _name: 'ليلى', _destArea: 'الميناء' });
+    const screen = watchedScreen(deps, { _phone: ' 0933 ', _name: 'ليلى', _destArea: 'الميناء' });
 
-    await requestTrip(screen, deps);
+    await screen._request();
     const followed = screen.nextChange();
     timers.fire();
     await followed;
@@ -327,13 +317,13 @@ describe('through the real client, on loopback', () => {
     await server.close();
     server = undefined;
     const deps = realDeps(address, manualTimers());
-    const screen = orderingScreen(deps);
+    const screen = watchedScreen(deps);
 
-    await requestTrip(screen, deps);
+    await screen._request();
 
     expect(screen.read()._error).toMatch(
       new RegExp(
-        `^تعذّر الاتصال بخدمة الرحلات: fetch failed: .*ECONNREFUSED.* \\(${address}${createTripPath}\\)$`,
+        `^${textPattern(texts.orderFailure.cannotConnect, 'fetch failed: .*ECONNREFUSED.*', `${address}${createTripPath}`)}$`,
       ),
     );
     expect(screen.read()._loading).toBe(false);

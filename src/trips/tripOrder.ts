@@ -1,19 +1,9 @@
 import { texts } from '../texts';
-import type { CustomerHomeState } from './customerHomeState';
-import { LocationError } from './locationError';
-import type { LocationService } from './locationService';
-import type { FollowedScreen, PollTimers, TripFollowing } from './tripFollowing';
+import type { CustomerHomeState, ScreenHandle } from './customerHomeState';
+import { LocationError } from '../location/locationError';
+import type { LocationService } from '../location/locationService';
+import type { TripFollowing } from './tripFollowing';
 import type { CreateOutcome, Order, TripService } from './tripService';
-
-/** What ordering needs of the customer screen: its state, and following the trip it shows. */
-export type OrderScreen = FollowedScreen & Pick<TripFollowing, 'follow' | 'dropOpenRead'>;
-
-/** Everything the customer screen works with beyond itself: the device and the trip service. */
-export type TripOrderDeps = {
-  location: LocationService;
-  trips: TripService;
-  timers: PollTimers;
-};
 
 function destinationType(selected: string): number {
   return /^[+-]?\d+$/.test(selected.trim()) ? Number.parseInt(selected, 10) : 1;
@@ -64,14 +54,15 @@ function failureText(failure: unknown): string {
  * latest state is asked, not the drawn one.
  */
 export async function requestTrip(
-  screen: OrderScreen,
-  deps: Pick<TripOrderDeps, 'location' | 'trips'>,
+  screen: ScreenHandle,
+  following: Pick<TripFollowing, 'follow' | 'dropOpenRead'>,
+  deps: { location: LocationService; trips: Pick<TripService, 'createTrip'> },
 ): Promise<void> {
   if (screen.read()._loading) return;
   screen.change(() => ({ _loading: true, _error: null }));
   try {
     const fix = await deps.location.getCurrentPosition();
-    screen.dropOpenRead();
+    following.dropOpenRead();
     const outcome = await deps.trips.createTrip(
       orderFrom(screen.read(), fix.latitude, fix.longitude),
     );
@@ -82,7 +73,7 @@ export async function requestTrip(
       return;
     }
     screen.change(() => ({ _trip: outcome.trip }));
-    screen.follow(outcome.trip);
+    following.follow(outcome.trip);
   } catch (failure) {
     if (screen.isShown()) screen.change(() => ({ _error: failureText(failure) }));
   } finally {

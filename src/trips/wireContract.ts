@@ -23,6 +23,3 @@ export const createTimeoutMs = 60_000;
 
 /** How long the read call may take; a poll that takes longer is dropped. */
 export const readTimeoutMs = 30_000;
-
-/** How long the position fix may take, counted from the moment the permission is settled. */
-export const positionFixTimeoutMs = 30_000;

@@ -1,10 +1,12 @@
 import type * as Location from 'expo-location';
 
+import { texts } from '../texts';
 import * as deviceLocation from './deviceLocation';
+import { probeFailed, type ProbeFailed } from './deviceLocation.shared';
 import { LocationError } from './locationError';
 
-import { texts } from '../texts';
-import { positionFixTimeoutMs } from './wireContract';
+/** How long the position fix may take, counted from the moment the permission is settled. */
+export const positionFixTimeoutMs = 30_000;
 
 /** A position in floating-point degrees. */
 export type Position = { latitude: number; longitude: number };
@@ -18,9 +20,7 @@ export type LocationApi = Pick<
   typeof Location,
   'hasServicesEnabledAsync' | 'getForegroundPermissionsAsync' | 'getCurrentPositionAsync'
 > & {
-  requestForegroundPermissionsAsync(): Promise<
-    Location.LocationPermissionResponse | deviceLocation.ProbeFailed
-  >;
+  requestForegroundPermissionsAsync(): Promise<Location.LocationPermissionResponse | ProbeFailed>;
 };
 
 type Timers = { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
@@ -96,7 +96,7 @@ export function createLocationService(
     if (known.granted) return;
     const asked = await api.requestForegroundPermissionsAsync();
     // The fix that follows reports why the browser's probe failed.
-    if (asked === deviceLocation.probeFailed) return;
+    if (asked === probeFailed) return;
     if (!asked.granted) throw new LocationError(denied);
     grantedBefore = true;
   }

@@ -1,4 +1,4 @@
-import { fieldMetrics } from './labelPlaces';
+import { fieldMetrics } from './fieldMetrics';
 
 describe('an outlined field at Android font sizes', () => {
   it.each([1, 1.3, 2])('at %p× fits its text and keeps the label centred', (scale) => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { spinnerRing, type SpinnerProps } from './spinnerRing';
+import { spinnerRing, type SpinnerProps } from './Spinner.shared';
 
 /**
  * A small ring spinner with an exact size and stroke, for use inside a button. It only

@@ -1,10 +1,10 @@
 import { memo, useState, type ComponentProps } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { field, palette } from '../theme';
+import { field, palette } from '../../theme';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './useFieldMetrics';
-import { webOnly } from '../platform';
+import { webOnly } from '../../platform';
 
 type Props = Omit<
   ComponentProps<typeof TextInput>,

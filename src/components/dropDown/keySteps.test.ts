@@ -1,35 +1,8 @@
-import {
-  closedList,
-  notTyped,
-  stepForEntry,
-  stepForKey,
-  stepForLeaving,
-  stepForPress,
-  typeAheadWindowMs,
-  type Entries,
-  type KeyPress,
-  type ListState,
-  type Step,
-  type Typed,
-} from './dropDownKeys';
+import { texts } from '../../texts';
+import { stepForKey, typeAheadWindowMs, type KeyPress } from './keySteps';
+import { closedList, type Entries, type ListState, type Step, type Typed } from './listState';
+import { closedOn, entries, openOn } from './testing/lists';
 
-// Three entries, the middle one chosen: enough to move both ways and to meet both ends.
-const entries: Entries = { labels: ['أول', 'ثان', 'ثالث'], selected: 1 };
-
-const openOn = (active: number, movedByKeys = false, typed = notTyped): ListState => ({
-  open: true,
-  active,
-  movedByKeys,
-  focusBack: false,
-  typed,
-});
-const closedOn = (active: number, focusBack: boolean, movedByKeys = false): ListState => ({
-  open: false,
-  active,
-  movedByKeys,
-  focusBack,
-  typed: notTyped,
-});
 const moved = (active: number): Step => ({
   list: openOn(active, true),
   choose: false,
@@ -152,7 +125,7 @@ describe('a key on the open drop-down', () => {
 describe('typing on the drop-down', () => {
   // The app's two entries, and places that share their first letters, one behind the key "لا".
   const places: Entries = {
-    labels: ['داخل طرطوس', 'خارج طرطوس', 'دريكيش', 'لاذقية'],
+    labels: [texts.form.insideTartous, texts.form.outsideTartous, 'دريكيش', 'لاذقية'],
     selected: 0,
   };
   const typed = (text: string, at: number): Typed => ({ text, at });
@@ -246,44 +219,5 @@ describe('typing on the drop-down', () => {
     expect(nothing.list).toEqual(openOn(2, true));
 
     expect(stepForKey(pressed('خ', 200), nothing.list, places)).toEqual(found(1, 'خ', 200));
-  });
-});
-
-type PressRow = { how: string; step: () => Step | null; then: Step | null };
-
-describe('a press on the drop-down, and the focus leaving it', () => {
-  it.each([
-    {
-      how: 'with a pointer on the closed field opens it on the value, without the ring',
-      step: () => stepForPress(false, closedList, entries),
-      then: { list: openOn(1), choose: false, preventDefault: false },
-    },
-    {
-      how: 'by Enter on the closed field opens it on the value, ringed',
-      step: () => stepForPress(true, closedOn(0, true), entries),
-      then: { list: openOn(1, true), choose: false, preventDefault: false },
-    },
-    {
-      how: 'on the open field takes the active entry',
-      step: () => stepForPress(true, openOn(2, true), entries),
-      then: { list: closedOn(2, true, true), choose: true, preventDefault: false },
-    },
-    {
-      how: 'on an entry takes that entry, whichever was active',
-      step: () => stepForEntry(0, openOn(2, true)),
-      then: { list: closedOn(0, true, true), choose: true, preventDefault: false },
-    },
-    {
-      how: 'the focus leaving the open list takes the active entry, leaving the focus be',
-      step: () => stepForLeaving(openOn(2, true)),
-      then: { list: closedOn(2, false, true), choose: true, preventDefault: false },
-    },
-    {
-      how: 'the focus leaving the closed list changes nothing',
-      step: () => stepForLeaving(closedOn(2, true, true)),
-      then: null,
-    },
-  ] satisfies PressRow[])('$how', ({ step, then }) => {
-    expect(step()).toEqual(then);
   });
 });

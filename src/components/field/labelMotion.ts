@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { FieldMetrics, LabelPlace } from './labelPlaces';
+import type { FieldMetrics, LabelPlace } from './fieldMetrics';
 
 export const MotionView = Animated.View;
 export const MotionText = Animated.Text;

@@ -8,21 +8,15 @@ import {
   type PressableStateCallbackType,
 } from 'react-native';
 
-import { field, minTouchTarget, palette, space } from '../theme';
-import { AppText } from './AppText';
+import { field, minTouchTarget, palette, space } from '../../theme';
+import { AppText } from '../AppText';
 import { useDismissal } from './dismissal';
-import {
-  closed,
-  closedList,
-  stepForEntry,
-  stepForKey,
-  stepForLeaving,
-  stepForPress,
-  type Step,
-} from './dropDownKeys';
-import { FloatingLabel } from './FloatingLabel';
-import { useFieldMetrics } from './useFieldMetrics';
-import { onWeb, webOnly } from '../platform';
+import { stepForKey } from './keySteps';
+import { closed, closedList, type Step } from './listState';
+import { stepForEntry, stepForLeaving, stepForPress } from './pressSteps';
+import { FloatingLabel } from '../field/FloatingLabel';
+import { useFieldMetrics } from '../field/useFieldMetrics';
+import { onWeb, webOnly } from '../../platform';
 
 type DropDownEntry = { value: string; label: string };
 
@@ -57,7 +51,7 @@ const pressedByKeys = (event: GestureResponderEvent | undefined) =>
  * inside the same box as the field, so it is as wide as the field and needs nothing measured:
  * the first press opens it. Focus stays on the field while the list is open; arrow keys move
  * the active entry, which screen readers follow through aria-activedescendant (see
- * dropDownKeys); letters find an entry by its first letters. A press anywhere else closes the
+ * keySteps); letters find an entry by its first letters. A press anywhere else closes the
  * list (see dismissal), as does Android's back, and the focus leaving takes the active entry.
  */
 export const OutlinedDropDown = memo(function OutlinedDropDown({

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { FieldMetrics } from './labelPlaces';
+import type { FieldMetrics } from './fieldMetrics';
 
 // The browser animates the move itself, which keeps React Native's Animated (and the list
 // components it brings along) out of the web bundle.

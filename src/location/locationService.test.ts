@@ -7,10 +7,9 @@ import {
 import { CodedError } from 'expo-modules-core';
 
 import { texts } from '../texts';
-import { probeFailed } from './deviceLocation';
+import { probeFailed } from './deviceLocation.shared';
 import { LocationError } from './locationError';
-import { createLocationService, type LocationApi } from './locationService';
-import { positionFixTimeoutMs } from './wireContract';
+import { createLocationService, positionFixTimeoutMs, type LocationApi } from './locationService';
 
 const {
   disabled: DISABLED,

@@ -1,4 +1,4 @@
-// The four calls of expo-location that the location service makes, and the two values it needs.
+// The four calls of expo-location that the location service makes, and the accuracy it asks for.
 // The web has its own, smaller version beside this file.
 import { LocationAccuracy } from 'expo-location';
 
@@ -10,7 +10,3 @@ export {
 } from 'expo-location';
 
 export const highAccuracy = LocationAccuracy.High;
-
-/** What the browser's permission request may answer besides a permission; never on a phone. */
-export const probeFailed = 'probe-failed';
-export type ProbeFailed = typeof probeFailed;

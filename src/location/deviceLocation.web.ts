@@ -1,5 +1,7 @@
 import type * as ExpoLocation from 'expo-location';
 
+import { probeFailed, type ProbeFailed } from './deviceLocation.shared';
+
 /**
  * What expo-location does in a browser, for the four calls the location service makes: it asks
  * navigator.geolocation and navigator.permissions. Written here so that the web bundle carries
@@ -9,13 +11,6 @@ import type * as ExpoLocation from 'expo-location';
 export const highAccuracy = 4 as ExpoLocation.LocationAccuracy;
 
 type Answer = ExpoLocation.LocationPermissionResponse;
-
-/**
- * The probe for a position that asks a browser for the permission failed for another reason
- * than a refusal: the permission is unknown, and the fix that follows reports the real cause.
- */
-export const probeFailed = 'probe-failed';
-export type ProbeFailed = typeof probeFailed;
 
 const answer = (status: string, granted: boolean): Answer => ({
   status: status as ExpoLocation.PermissionStatus,

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { field, palette, space } from '../theme';
+import { field, palette, space } from '../../theme';
 import { MotionText, MotionView, useLabelMotion } from './labelMotion';
-import type { FieldMetrics } from './labelPlaces';
-import { leftToRight } from './leftToRight';
+import type { FieldMetrics } from './fieldMetrics';
+import { leftToRight } from '../leftToRight';
 
 type Props = {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { spinnerRing, type SpinnerProps } from './spinnerRing';
+import { spinnerRing, type SpinnerProps } from './Spinner.shared';
 
 /**
  * A small ring spinner with an exact size and stroke, for use inside a button. The browser

@@ -1,65 +1,15 @@
-// What keys and presses do to the drop-down's list, apart from drawing it: plain data in and
-// out, so that every key can be checked without a browser.
-
-/** The drop-down's list as drawn. */
-export type ListState = {
-  open: boolean;
-  /** The entry that Space, Enter or Tab would take, and that screen readers are told about. */
-  active: number;
-  /** Whether keys moved the active entry, which then gets its own ring. */
-  movedByKeys: boolean;
-  /** Once closed: whether the focus goes back to the field. Tab moves it on instead. */
-  focusBack: boolean;
-  /** The letters typed to find an entry, and when the last of them came; empty for none. */
-  typed: Typed;
-};
-
-export type Typed = { text: string; at: number };
-
-/** The entries' labels in order, and the index of the one that is the value (-1 for none). */
-export type Entries = { labels: readonly string[]; selected: number };
+// What a key pressed on the drop-down's field does to its list: the arrows, Home and End, Space,
+// Escape, Tab and letters that find an entry.
+import { closed, notTyped, opened, type Entries, type ListState, type Step } from './listState';
+import { stepForLeaving } from './pressSteps';
 
 /** A key as pressed: its `key` value, the modifiers that change what it means, and when (ms). */
 export type KeyPress = { key: string; alt: boolean; ctrl: boolean; meta: boolean; at: number };
 
-export type Step = {
-  list: ListState;
-  /** Whether the active entry of `list` becomes the value. */
-  choose: boolean;
-  /** Whether the browser's own action for the key is held back (Space scrolls the page). */
-  preventDefault: boolean;
-};
-
 /** Letters typed this close together search as one word, as in a native select. */
 export const typeAheadWindowMs = 500;
 
-export const notTyped: Typed = { text: '', at: 0 };
-
-export const closedList: ListState = {
-  open: false,
-  active: 0,
-  movedByKeys: false,
-  focusBack: false,
-  typed: notTyped,
-};
-
 const opening = new Set([' ', 'Spacebar', 'ArrowDown', 'ArrowUp']);
-
-/** The list always opens on the value, whichever key or press opened it. */
-const opened = (list: ListState, { selected }: Entries, byKeys: boolean): ListState => ({
-  ...list,
-  open: true,
-  active: Math.max(selected, 0),
-  movedByKeys: byKeys,
-  focusBack: false,
-});
-
-/** Closed with the active entry kept, so that a choice can read it. */
-export const closed = (list: ListState, focusBack: boolean): ListState => ({
-  ...list,
-  open: false,
-  focusBack,
-});
 
 // Named keys ("ArrowDown", "Shift", "Dead", "F1", "Unidentified") are ASCII words with a
 // capital first; anything else is what the key writes, such as "د" or the one key "لا".
@@ -144,24 +94,4 @@ function stepForTyping(press: KeyPress, list: ListState, entries: Entries): Step
     choose: false,
     preventDefault: true,
   };
-}
-
-/**
- * The focus left the field, however it went (Tab, a press elsewhere, the window or a script):
- * an open list takes its active entry and closes, as a native select does.
- */
-export function stepForLeaving(list: ListState): Step | null {
-  return list.open ? { list: closed(list, false), choose: true, preventDefault: false } : null;
-}
-
-/** A press on the field, by a pointer or by Enter: it opens the list, or takes the active entry. */
-export function stepForPress(byKeys: boolean, list: ListState, entries: Entries): Step {
-  return list.open
-    ? { list: closed(list, true), choose: true, preventDefault: false }
-    : { list: opened(list, entries, byKeys), choose: false, preventDefault: false };
-}
-
-/** A press on an entry takes it. */
-export function stepForEntry(index: number, list: ListState): Step {
-  return { list: { ...closed(list, true), active: index }, choose: true, preventDefault: false };
 }

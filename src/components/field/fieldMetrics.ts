@@ -1,4 +1,4 @@
-import { field } from '../theme';
+import { field } from '../../theme';
 
 export type LabelPlace = { top: number; fontSize: number; lineHeight: number };
 

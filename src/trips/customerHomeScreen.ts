@@ -1,0 +1,88 @@
+import {
+  initialCustomerHomeState,
+  type CustomerHomeState,
+  type ScreenHandle,
+  type StateChange,
+} from './customerHomeState';
+import type { LocationService } from '../location/locationService';
+import { createTripFollowing, type PollTimers, type TripFollowing } from './tripFollowing';
+import { requestTrip } from './tripOrder';
+import type { TripService } from './tripService';
+
+/** Everything the customer screen works with beyond itself: the device and the trip service. */
+export type CustomerHomeDeps = {
+  location: LocationService;
+  trips: TripService;
+  timers: PollTimers;
+};
+
+/** Draws the latest record; `change` is what the setter has just put into it. */
+export type Redraw = (state: CustomerHomeState, change: Partial<CustomerHomeState>) => void;
+
+export type CustomerHomeScreen = ScreenHandle & {
+  /** The screen is on the display: from now on a change redraws it. */
+  show(): void;
+  /** The screen has gone: it changes nothing more, and following stops. */
+  dispose(): void;
+  /** What typing into a field or choosing a destination type changes. */
+  edit: {
+    phone(text: string): void;
+    name(text: string): void;
+    destArea(text: string): void;
+    destinationType(value: string): void;
+  };
+  /** The following of the shown trip: an order starts it, and the screen going stops it. */
+  following: TripFollowing;
+  /** Takes a fix, sends the order and follows the created trip; see requestTrip. */
+  _request(): Promise<void>;
+  /** Reads the followed trip again; the poll timer calls it every period. */
+  _refresh(): Promise<void>;
+};
+
+/**
+ * The customer screen apart from its drawing: the latest state record, its one setter, which
+ * redraws, the following of the shown trip and the two operations. Made once, with everything
+ * it works with; once the screen has gone it changes nothing, and following stops.
+ */
+export function createCustomerHomeScreen(
+  deps: CustomerHomeDeps,
+  redraw: Redraw,
+): CustomerHomeScreen {
+  let latest = initialCustomerHomeState;
+  let onScreen = false;
+  const handle: ScreenHandle = {
+    // The latest record, with changes not yet drawn, so that a change made while an operation
+    // waits is never lost.
+    read: () => latest,
+    change: (mutate: StateChange) => {
+      if (!onScreen) return;
+      const change = mutate(latest);
+      latest = { ...latest, ...change };
+      redraw(latest, change);
+    },
+    isShown: () => onScreen,
+  };
+  const { change } = handle;
+  const following = createTripFollowing(handle, deps);
+  return {
+    ...handle,
+    show: () => {
+      onScreen = true;
+    },
+    dispose: () => {
+      onScreen = false;
+      following.stop();
+    },
+    // Made once, so that typing in one field or pressing the button redraws only what changed.
+    edit: {
+      phone: (text) => change(() => ({ _phone: text })),
+      name: (text) => change(() => ({ _name: text })),
+      destArea: (text) => change(() => ({ _destArea: text })),
+      destinationType: (value) =>
+        change(() => ({ _destInsideTartous: value === '' ? '1' : value })),
+    },
+    following,
+    _request: () => requestTrip(handle, following, deps),
+    _refresh: following._refresh,
+  };
+}
