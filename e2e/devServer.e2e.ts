@@ -6,7 +6,17 @@
 import { texts } from '../src/texts';
 import { startTripService } from '../dev/tripService';
 import { startDevServer, type DevServer } from './support/devServer';
-import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import {
+  cardLine,
+  destinationSelector,
+  destinationType,
+  expect,
+  expectSelectorValue,
+  fillOrder,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
 import { drawnOrder } from './support/layout';
 
 type Service = Awaited<ReturnType<typeof startTripService>>;
@@ -14,7 +24,12 @@ type Service = Awaited<ReturnType<typeof startTripService>>;
 const devTest = test.extend<{ service: Service; devServer: DevServer }>({
   // On a port the system picks, so that two test runs on one machine keep apart.
   service: async ({}, use) => {
-    const service = await startTripService({ host: '127.0.0.1', port: 0 });
+    // A driver at the first read, so that the card draws the driver's phone and the call action.
+    const service = await startTripService({
+      host: '127.0.0.1',
+      port: 0,
+      durations: { assignMs: 0 },
+    });
     await use(service);
     await service.close();
   },
@@ -51,8 +66,16 @@ devTest(
     expect(await page.getByLabel(texts.form.phone, { exact: true }).evaluate(drawnOrder)).toBe(
       phone,
     );
+    // The open list and its entries, drawn only once the selector is pressed.
+    await destinationSelector(page).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.getByRole('option', { name: destinationType.outside }).click();
+    await expectSelectorValue(page, destinationType.outside);
     await requestButton(page).click();
     await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
+    // The first read, five seconds on, brings the driver: the phone in its own span, the call.
+    await expect(page.getByText(cardLine.driverPhone)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('link', { name: cardLine.callDriver, exact: true })).toBeVisible();
 
     // The page's console reaches the server in order over one socket: once this line is
     // printed, everything the page logged before it has been printed too.

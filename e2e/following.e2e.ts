@@ -10,7 +10,7 @@ import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath, unconfirmedLimitMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 
 const ordered = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
@@ -220,7 +220,7 @@ test.describe('a service that stops answering and comes back', () => {
     test(`that ${outage.name}: the card says so after four periods, in its live region, until a good reply`, async ({
       page,
     }) => {
-      const driverLine = page.getByText(`${texts.card.driverPrefix}${texts.card.awaitingDriver}`);
+      const driverLine = page.getByText(cardLine.awaitingDriver);
       await outage.stop();
       for (let period = 1; period < periods; period++) await outage.period(page);
       await expect(page.getByText(status(ordered.status))).toBeVisible();
