@@ -1,0 +1,25 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { Foreground } from '../trips/tripFollowing';
+
+/**
+ * Away from the app: in the background, or covered on the way there. On the web
+ * react-native-web's AppState follows the page's visibility: a hidden page is in the background,
+ * a visible one active.
+ */
+const away = (state: AppStateStatus | null | undefined) =>
+  state === 'background' || state === 'inactive';
+
+/** The app becoming active after the customer was away; not its first start. */
+export const appForeground: Foreground = {
+  onReturn(onReturn) {
+    let last: AppStateStatus | null | undefined = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const returned = next === 'active' && away(last);
+      last = next;
+      if (returned) onReturn();
+    });
+    // react-native-web gives no subscription where the page cannot tell its visibility.
+    return () => subscription?.remove();
+  },
+};
