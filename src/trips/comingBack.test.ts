@@ -62,7 +62,7 @@ describe('coming back to the app while a trip is followed', () => {
     expect(f.service.reads).toHaveLength(2);
   });
 
-  it('sends nothing while a read is open, and the open read’s reply is shown', async () => {
+  it('sends nothing while a read is open, and reads at the next return once it has ended', async () => {
     const f = following();
     f.timers.fire();
     expect(f.service.open()).toHaveLength(1);
@@ -73,6 +73,8 @@ describe('coming back to the app while a trip is followed', () => {
     f.service.reads[0].answer(record({ code: 'A1', public_code: 'PA1', status: 'بعد' }));
     await settle();
     expect(statusShown(f)).toBe('بعد');
+    f.foreground.comeBack();
+    expect(f.service.reads).toHaveLength(2);
   });
 
   it('reads nothing once following has stopped, or before a trip is followed', () => {
