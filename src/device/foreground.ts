@@ -2,11 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Foreground } from '../trips/tripFollowing';
 
-/**
- * Away from the app: in the background, or covered on the way there. On the web
- * react-native-web's AppState follows the page's visibility: a hidden page is in the background,
- * a visible one active.
- */
+/** Away from the app: in the background, or covered on the way there. */
 const away = (state: AppStateStatus | null | undefined) =>
   state === 'background' || state === 'inactive';
 
@@ -19,7 +15,6 @@ export const appForeground: Foreground = {
       last = next;
       if (returned) onReturn();
     });
-    // react-native-web gives no subscription where the page cannot tell its visibility.
-    return () => subscription?.remove();
+    return () => subscription.remove();
   },
 };
