@@ -49,10 +49,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#EA580C',
     },
     package: 'sy.mirva.taxi',
-    permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // VIBRATE for the one short vibration when the driver is assigned.
+    permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'VIBRATE'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],

@@ -12,6 +12,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/location/**/*.test.ts',
         '<rootDir>/src/components/**/*.test.ts',
+        '<rootDir>/src/device/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns: [
@@ -29,7 +30,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/browser/**/*.test.ts',
       ],
-      testPathIgnorePatterns: [...ignored, '/src/location/', '/src/components/'],
+      testPathIgnorePatterns: [...ignored, '/src/location/', '/src/components/', '/src/device/'],
     },
   ],
 };

@@ -130,7 +130,7 @@ describe('the Android release build', () => {
 
   const buildGradle = () => readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
 
-  it('asks for the internet and the location, nothing else, once the libraries are merged in', () => {
+  it('asks for the internet, the location and the vibration, nothing else, once the libraries are merged in', () => {
     const removed = new Set(
       permissions(main)
         .filter(isRemoval)
@@ -145,6 +145,7 @@ describe('the Android release build', () => {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.INTERNET',
+      'android.permission.VIBRATE',
     ]);
     // The libraries were read: expo-location brings the location permissions of its own.
     assert.ok(

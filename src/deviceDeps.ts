@@ -1,10 +1,16 @@
+import { Vibration } from 'react-native';
+
+import { appForeground } from './device/foreground';
 import { onWeb } from './platform';
 import type { CustomerHomeDeps } from './trips/customerHomeScreen';
 import { createLocationService } from './location/locationService';
 import { tripServiceUrl } from './trips/serviceAddress';
 import { createTripService } from './trips/tripService';
 
-/** The phone's or the browser's own location, network and timers, made once for the app. */
+/**
+ * The phone's or the browser's own location, network, timers, app state and vibration, made once
+ * for the app.
+ */
 export const deviceDeps: CustomerHomeDeps = {
   location: createLocationService(),
   trips: createTripService({
@@ -17,4 +23,7 @@ export const deviceDeps: CustomerHomeDeps = {
     setInterval: (tick, ms) => setInterval(tick, ms),
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   },
+  foreground: appForeground,
+  // On the web react-native-web calls navigator.vibrate where the browser has it.
+  vibration: { vibrate: (ms) => Vibration.vibrate(ms) },
 };

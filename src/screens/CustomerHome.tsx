@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
@@ -23,6 +24,9 @@ const destinationTypes = [
 export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const { state, edit, _request } = useCustomerHome(deps);
   const insets = useInsets();
+  // The keyboard's key walks the fields in order; the destination's closes the keyboard.
+  const nameField = useRef<TextInput>(null);
+  const destinationField = useRef<TextInput>(null);
 
   return (
     <View style={styles.page}>
@@ -52,14 +56,18 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                   inputMode="tel"
                   autoComplete="tel"
                   inTypedOrder
+                  next={nameField}
                 />
                 <OutlinedField
+                  ref={nameField}
                   label={form.name}
                   value={state._name}
                   onChangeText={edit.name}
                   autoComplete="name"
+                  next={destinationField}
                 />
                 <OutlinedField
+                  ref={destinationField}
                   label={form.destination}
                   value={state._destArea}
                   onChangeText={edit.destArea}

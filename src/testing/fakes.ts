@@ -3,7 +3,7 @@
 import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
 import type { LocationService, Position } from '../location/locationService';
-import type { PollTimers } from '../trips/tripFollowing';
+import type { Foreground, PollTimers } from '../trips/tripFollowing';
 import type { CreateOutcome, TripService } from '../trips/tripService';
 
 type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
@@ -40,6 +40,27 @@ export function manualTimers() {
   };
   return timers;
 }
+
+/** The customer's comings back to the app, made when the test says. */
+export function manualForeground() {
+  const listening = new Set<() => void>();
+  const foreground: Foreground & { comeBack(): void; listening: Set<() => void> } = {
+    onReturn: (onReturn) => {
+      const listener = () => onReturn();
+      listening.add(listener);
+      return () => listening.delete(listener);
+    },
+    comeBack: () => [...listening].forEach((onReturn) => onReturn()),
+    listening,
+  };
+  return foreground;
+}
+
+/** The app state and the vibration for a test that neither comes back nor looks at the phone. */
+export const untouchedDevice = () => ({
+  foreground: manualForeground(),
+  vibration: { vibrate: jest.fn() },
+});
 
 /** A promise with its resolve and reject at hand, for an answer the test gives when it likes. */
 export function deferred<T>() {
@@ -94,6 +115,7 @@ export function fakeDeps(
     location?: LocationService;
     createTrip?: TripService['createTrip'];
     readTrip?: TripService['readTrip'];
+    vibrate?: (ms: number) => void;
   } = {},
 ) {
   const createTrip = jest.fn(
@@ -103,6 +125,14 @@ export function fakeDeps(
   const readTrip = jest.fn(overrides.readTrip ?? (async () => null));
   const location = overrides.location ?? { getCurrentPosition: async () => tartous };
   const timers = manualTimers();
-  const deps: CustomerHomeDeps = { location, trips: { createTrip, readTrip }, timers };
-  return { deps, createTrip, readTrip, timers };
+  const foreground = manualForeground();
+  const vibrate = jest.fn(overrides.vibrate ?? (() => {}));
+  const deps: CustomerHomeDeps = {
+    location,
+    trips: { createTrip, readTrip },
+    timers,
+    foreground,
+    vibration: { vibrate },
+  };
+  return { deps, createTrip, readTrip, timers, foreground, vibrate };
 }

@@ -5,7 +5,13 @@ import {
   type StateChange,
 } from './customerHomeState';
 import type { LocationService } from '../location/locationService';
-import { createTripFollowing, type PollTimers, type TripFollowing } from './tripFollowing';
+import type { Vibration } from './driverCue';
+import {
+  createTripFollowing,
+  type Foreground,
+  type PollTimers,
+  type TripFollowing,
+} from './tripFollowing';
 import { requestTrip } from './tripOrder';
 import type { TripService } from './tripService';
 
@@ -14,6 +20,10 @@ export type CustomerHomeDeps = {
   location: LocationService;
   trips: TripService;
   timers: PollTimers;
+  /** The customer coming back to the app, when the followed trip is read at once. */
+  foreground: Foreground;
+  /** What tells the customer, away from the screen, that the driver is assigned. */
+  vibration: Vibration;
 };
 
 /** Draws the latest record; `change` is what the setter has just put into it. */

@@ -1,4 +1,5 @@
 import type { ScreenHandle } from './customerHomeState';
+import { createDriverCue, type Vibration } from './driverCue';
 import { member, textForm, writeJson, type JsonObject } from './json';
 import type { TripService } from './tripService';
 import { pollPeriodMs, unconfirmedLimitPeriods } from './wireContract';
@@ -8,8 +9,17 @@ export type PollTimers = {
   clearInterval: (handle: unknown) => void;
 };
 
+/** When the customer comes back to the app: from another app, or to the browser's tab. */
+export type Foreground = {
+  /** Calls `onReturn` at each return until the function it gives back is called. */
+  onReturn(onReturn: () => void): () => void;
+};
+
 export type TripFollowing = {
-  /** Reads `trip` again every poll period from now on, in place of any trip followed before. */
+  /**
+   * Reads `trip` again every poll period from now on, and at once when the customer comes back
+   * to the app, in place of any trip followed before.
+   */
   follow(trip: JsonObject): void;
   /** Gives up the read under way, if any, so that an order about to go out need not wait for it. */
   dropOpenRead(): void;
@@ -70,14 +80,21 @@ type Period = { judged: boolean };
  */
 export function createTripFollowing(
   screen: ScreenHandle,
-  deps: { trips: Pick<TripService, 'readTrip'>; timers: PollTimers },
+  deps: {
+    trips: Pick<TripService, 'readTrip'>;
+    timers: PollTimers;
+    foreground: Foreground;
+    vibration: Vibration;
+  },
 ): TripFollowing {
   let timer: unknown = null;
+  let stopReadingOnReturn: (() => void) | null = null;
   let ordered: JsonObject | null = null;
   let code = '';
   let openRead: AbortController | null = null;
   let period: Period | null = null;
   let periodsWithoutReply = 0;
+  const driverCue = createDriverCue(deps.vibration);
 
   const dropOpenRead = () => {
     openRead?.abort();
@@ -87,6 +104,8 @@ export function createTripFollowing(
   const stop = () => {
     if (timer !== null) deps.timers.clearInterval(timer);
     timer = null;
+    stopReadingOnReturn?.();
+    stopReadingOnReturn = null;
     ordered = null;
     code = '';
     period = null;
@@ -103,13 +122,14 @@ export function createTripFollowing(
     }
   };
 
-  const answered = (judged: Period, trip: JsonObject) => {
-    judged.judged = true;
+  const answered = (judged: Period | null, trip: JsonObject) => {
+    if (judged !== null) judged.judged = true;
     periodsWithoutReply = 0;
     const { _trip: shown, _tripUnconfirmed: unconfirmed } = screen.read();
     // Most polls bring back what is already shown; redrawing the card for them is wasted work.
     if (!unconfirmed && shown !== null && writeJson(shown) === writeJson(trip)) return;
     screen.change(() => ({ _trip: trip, _tripUnconfirmed: false }));
+    driverCue.shown(trip);
   };
 
   async function _refresh(): Promise<void> {
@@ -121,7 +141,21 @@ export function createTripFollowing(
       withoutReply(current);
       return;
     }
-    const followed = ordered;
+    await readFollowed(ordered, current);
+  }
+
+  /**
+   * A read outside the periods, when the customer comes back, so that the card is current when
+   * they look; the poll timer keeps its own cadence. Only a good reply counts: any other
+   * outcome leaves the periods' count as it was.
+   */
+  const readOnReturn = () => {
+    if (code === '' || ordered === null || openRead !== null) return;
+    void readFollowed(ordered, null);
+  };
+
+  /** Reads the followed trip; a period's read judges that period, the read on return none. */
+  async function readFollowed(followed: JsonObject, current: Period | null): Promise<void> {
     const read = new AbortController();
     openRead = read;
     let trip: JsonObject | null = null;
@@ -133,8 +167,8 @@ export function createTripFollowing(
       if (openRead === read) openRead = null;
     }
     if (read.signal.aborted || !screen.isShown()) return;
-    if (trip === null || !aboutFollowedTrip(trip, followed)) withoutReply(current);
-    else answered(current, trip);
+    if (trip !== null && aboutFollowedTrip(trip, followed)) answered(current, trip);
+    else if (current !== null) withoutReply(current);
   }
 
   return {
@@ -143,10 +177,12 @@ export function createTripFollowing(
       // A new trip starts afresh.
       if (screen.read()._tripUnconfirmed) screen.change(() => ({ _tripUnconfirmed: false }));
       ordered = trip;
+      driverCue.follow(trip);
       // The code asked for stays the one the order gave, whatever later replies say.
       code = followCode(trip);
       if (code === '') return;
       timer = deps.timers.setInterval(() => void _refresh(), pollPeriodMs);
+      stopReadingOnReturn = deps.foreground.onReturn(readOnReturn);
     },
     dropOpenRead,
     stop,

@@ -1,4 +1,12 @@
-import { deferred, fakeDeps, heldReads, manualTimers, record, tartous } from '../testing/fakes';
+import {
+  deferred,
+  fakeDeps,
+  heldReads,
+  manualTimers,
+  record,
+  tartous,
+  untouchedDevice,
+} from '../testing/fakes';
 import { textPattern } from '../testing/textPattern';
 import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
@@ -185,7 +193,12 @@ describe('a successful request', () => {
       },
     };
     const timers = manualTimers();
-    const deps = { location: { getCurrentPosition: async () => tartous }, trips, timers };
+    const deps = {
+      location: { getCurrentPosition: async () => tartous },
+      trips,
+      timers,
+      ...untouchedDevice(),
+    };
     const screen = watchedScreen(deps, { _trip: record({ code: 'A1' }) });
     screen.following.follow(record({ code: 'A1' }));
     timers.fire();
@@ -279,6 +292,7 @@ describe('through the real client, on loopback', () => {
     location: { getCurrentPosition: async () => ({ latitude: 35, longitude: 35.886 }) },
     trips: createTripService({ baseUrl, fetch }),
     timers,
+    ...untouchedDevice(),
   });
 
   it('sends the order as JSON and follows the trip it names, by its public code', async () => {

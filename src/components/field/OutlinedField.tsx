@@ -1,4 +1,4 @@
-import { memo, useState, type ComponentProps } from 'react';
+import { memo, useState, type ComponentProps, type Ref, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { field, palette } from '../../theme';
@@ -8,10 +8,25 @@ import { webOnly } from '../../platform';
 
 type Props = Omit<
   ComponentProps<typeof TextInput>,
-  'accessibilityLabel' | 'aria-label' | 'placeholder' | 'style' | 'value'
+  | 'accessibilityLabel'
+  | 'aria-label'
+  | 'placeholder'
+  | 'style'
+  | 'value'
+  | 'returnKeyType'
+  | 'enterKeyHint'
+  | 'submitBehavior'
+  | 'blurOnSubmit'
+  | 'onSubmitEditing'
 > & {
   label: string;
   value: string;
+  ref?: Ref<TextInput>;
+  /**
+   * The field that the keyboard's key moves on to, keeping the keyboard up: the key says Next.
+   * Without one the key says Done and closes the keyboard.
+   */
+  next?: RefObject<TextInput | null>;
   /**
    * For a phone number, which holds no letters: every character stands in the order typed.
    * Arabic-Indic digits are Arabic numbers to the bidi algorithm, whose groups a left-to-right
@@ -28,6 +43,7 @@ export const OutlinedField = memo(function OutlinedField({
   label,
   value,
   inTypedOrder,
+  next,
   onFocus,
   onBlur,
   ...input
@@ -48,6 +64,7 @@ export const OutlinedField = memo(function OutlinedField({
         {...input}
         // As every paragraph of the app: left to right, whatever the first letter typed.
         {...webOnly({ dir: 'ltr' })}
+        {...(next ? keyMovingOnTo(next) : doneKey)}
         value={value}
         accessibilityLabel={label}
         underlineColorAndroid="transparent"
@@ -67,6 +84,18 @@ export const OutlinedField = memo(function OutlinedField({
     </View>
   );
 });
+
+// react-native-web writes the key as enterkeyhint, and by default takes the focus away at Enter.
+const doneKey = { returnKeyType: 'done', ...webOnly({ blurOnSubmit: false }) } as const;
+
+function keyMovingOnTo(next: RefObject<TextInput | null>) {
+  return {
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+    ...webOnly({ blurOnSubmit: false }),
+    onSubmitEditing: () => next.current?.focus(),
+  } as const;
+}
 
 const styles = StyleSheet.create({
   outline: {

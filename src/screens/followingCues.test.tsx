@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { leftToRight } from '../components/leftToRight';
+import { fakeDeps, record } from '../testing/fakes';
+import { renderApp } from '../testing/renderApp';
+import { texts } from '../texts';
+import { driverCueMs } from '../trips/driverCue';
+import type { JsonObject } from '../trips/json';
+import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
+
+const { form, card } = texts;
+
+const drawn = (text: string) => screen.getByText(leftToRight(text));
+const driverLine = (name: string) => `${card.driverPrefix}${name}`;
+const note = leftToRight(card.unconfirmed(unconfirmedLimitMs / 1000));
+
+/**
+ * The app with a trip service that creates `created` in turn and answers each read with the
+ * reply the test has queued, or with nothing once the queue is empty.
+ */
+async function appFollowing(created: JsonObject[]) {
+  const replies: (JsonObject | null)[] = [];
+  const fake = fakeDeps({
+    createTrip: async () => ({ kind: 'ok', trip: created.shift()! }),
+    readTrip: async () => replies.shift() ?? null,
+  });
+  await renderApp(fake.deps);
+  const order = async (code: string) => {
+    fireEvent.press(screen.getByRole('button', { name: form.request }));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${code}`));
+  };
+  /** One poll period, whose read brings `reply`. */
+  const poll = async (reply: JsonObject | null) => {
+    replies.push(reply);
+    await act(async () => fake.timers.fire());
+  };
+  const comeBack = () => act(async () => fake.foreground.comeBack());
+  return { ...fake, order, poll, comeBack };
+}
+
+/** The order a customer sends after the first one, from a screen that already shows a trip. */
+const orderASecondTime = (app: Awaited<ReturnType<typeof appFollowing>>, code: string) =>
+  app.order(code);
+
+const vibrations = (app: Awaited<ReturnType<typeof appFollowing>>) =>
+  app.vibrate.mock.calls.map(([ms]) => ms);
+
+describe('the vibration when the driver is assigned', () => {
+  it('comes once, briefly, when a read first names the driver, and not for the polls after', async () => {
+    const app = await appFollowing([record({ code: 'T1', status: 'جديد' })]);
+    await app.order('T1');
+    await app.poll(record({ code: 'T1', status: 'جديد' }));
+    expect(drawn(driverLine(card.awaitingDriver))).toBeOnTheScreen();
+    expect(vibrations(app)).toEqual([]);
+
+    await app.poll(record({ code: 'T1', status: 'جديد', driver_name: 'سامر' }));
+    expect(drawn(driverLine('سامر'))).toBeOnTheScreen();
+    expect(vibrations(app)).toEqual([driverCueMs]);
+
+    await app.poll(record({ code: 'T1', status: 'جديد', driver_name: 'سامر' }));
+    await app.poll(record({ code: 'T1', status: 'في الطريق', driver_name: 'رامي' }));
+    expect(drawn(driverLine('رامي'))).toBeOnTheScreen();
+    expect(vibrations(app)).toEqual([driverCueMs]);
+  });
+
+  it('does not come for an order whose reply names the driver', async () => {
+    const app = await appFollowing([record({ code: 'T1', status: 'جديد', driver_name: 'سامر' })]);
+    await app.order('T1');
+    expect(drawn(driverLine('سامر'))).toBeOnTheScreen();
+
+    await app.poll(record({ code: 'T1', status: 'جديد', driver_name: 'سامر' }));
+    await app.poll(record({ code: 'T1', status: 'في الطريق', driver_name: 'رامي' }));
+
+    expect(drawn(driverLine('رامي'))).toBeOnTheScreen();
+    expect(vibrations(app)).toEqual([]);
+  });
+
+  it('starts afresh for a new order: nothing until its own driver comes', async () => {
+    const app = await appFollowing([record({ code: 'T1' }), record({ code: 'T2' })]);
+    await app.order('T1');
+    await app.poll(record({ code: 'T1', driver_name: 'سامر' }));
+    expect(vibrations(app)).toEqual([driverCueMs]);
+
+    await orderASecondTime(app, 'T2');
+    expect(drawn(driverLine(card.awaitingDriver))).toBeOnTheScreen();
+    await app.poll(record({ code: 'T2' }));
+    expect(vibrations(app)).toEqual([driverCueMs]);
+    await app.poll(record({ code: 'T2', driver_name: 'رامي' }));
+
+    expect(drawn(driverLine('رامي'))).toBeOnTheScreen();
+    expect(vibrations(app)).toEqual([driverCueMs, driverCueMs]);
+  });
+});
+
+describe('coming back to the app', () => {
+  it('reads nothing before an order, and the followed trip at once after one', async () => {
+    const app = await appFollowing([record({ code: 'T1', status: 'جديد' })]);
+    await app.comeBack();
+    expect(app.readTrip).not.toHaveBeenCalled();
+
+    await app.order('T1');
+    await app.comeBack();
+
+    expect(app.readTrip).toHaveBeenCalledTimes(1);
+    expect(app.readTrip).toHaveBeenCalledWith('T1', expect.anything());
+  });
+
+  it('takes the unconfirmed note away with the good reply it reads', async () => {
+    const app = await appFollowing([record({ code: 'T1', status: 'جديد' })]);
+    await app.order('T1');
+    for (let n = 0; n < unconfirmedLimitPeriods; n++) await app.poll(null);
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    app.readTrip.mockResolvedValueOnce(record({ code: 'T1', status: 'وصل السائق' }));
+
+    await app.comeBack();
+
+    expect(screen.queryByText(note)).toBeNull();
+    expect(drawn(`${card.statusPrefix}وصل السائق`)).toBeOnTheScreen();
+    expect(app.readTrip).toHaveBeenCalledTimes(unconfirmedLimitPeriods + 1);
+  });
+});

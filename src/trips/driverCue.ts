@@ -1,0 +1,39 @@
+import { member, type JsonObject } from './json';
+
+/** How long the phone vibrates when the followed trip's driver is first named. */
+export const driverCueMs = 400;
+
+/** The phone's vibration motor, or the browser's where it has one. */
+export type Vibration = { vibrate(ms: number): void };
+
+export type DriverCue = {
+  /** A trip is followed from now on, as its order's reply gave it. */
+  follow(trip: JsonObject): void;
+  /** The card now shows `trip`, as a read brought it. */
+  shown(trip: JsonObject): void;
+};
+
+const namesDriver = (trip: JsonObject) => member(trip, 'driver_name') !== undefined;
+
+/**
+ * One short vibration per trip, when a read first names its driver: the phone may lie on the
+ * table, or the customer be in another app. An order whose reply already names one gets none,
+ * since the customer is looking at the screen then, and nothing after the first one vibrates.
+ */
+export function createDriverCue(vibration: Vibration): DriverCue {
+  let due = false;
+  return {
+    follow(trip) {
+      due = !namesDriver(trip);
+    },
+    shown(trip) {
+      if (!due || !namesDriver(trip)) return;
+      due = false;
+      try {
+        vibration.vibrate(driverCueMs);
+      } catch {
+        // The driver's name on the card is what counts; a phone that cannot vibrate still shows it.
+      }
+    },
+  };
+}
