@@ -36,7 +36,7 @@ const fix: LocationObject = {
   timestamp: 0,
 };
 
-const TARTOUS = { latitude: 34.8959, longitude: 35.8867 };
+const TARTOUS = { latitude: 34.8959, longitude: 35.8867, accuracy: 5 };
 
 function fakeApi(overrides: Partial<jest.Mocked<LocationApi>> = {}): jest.Mocked<LocationApi> {
   return {
@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 describe('getCurrentPosition', () => {
-  it('takes one fresh, high-accuracy fix and answers its degrees alone', async () => {
+  it('takes one fresh, high-accuracy fix and answers its degrees and accuracy alone', async () => {
     const api = fakeApi();
 
     await expect(createLocationService({ api }).getCurrentPosition()).resolves.toEqual(TARTOUS);
