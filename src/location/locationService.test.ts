@@ -72,6 +72,28 @@ describe('getCurrentPosition', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['a radius in metres, as it came', 12.5, 12.5],
+    ['none', null, undefined],
+    ['0, which Android gives for a fix without one', 0, undefined],
+    ['a negative radius', -3, undefined],
+    ['not a number', NaN, undefined],
+    ['an endless radius', Infinity, undefined],
+  ])('hands over an accuracy of %s', async (_, accuracy, handed) => {
+    const api = fakeApi({
+      getCurrentPositionAsync: jest.fn(async () => ({
+        ...fix,
+        coords: { ...fix.coords, accuracy },
+      })),
+    });
+
+    const position = await createLocationService({ api }).getCurrentPosition();
+
+    expect(position.accuracy).toBe(handed);
+    expect('accuracy' in position).toBe(handed !== undefined);
+    expect([position.latitude, position.longitude]).toEqual([TARTOUS.latitude, TARTOUS.longitude]);
+  });
+
   it('asks for the permission when it has not been granted yet', async () => {
     const api = fakeApi({
       getForegroundPermissionsAsync: jest.fn(async () => permission(PermissionStatus.UNDETERMINED)),
