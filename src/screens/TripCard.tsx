@@ -9,7 +9,7 @@ import { texts } from '../texts';
 import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs } from '../trips/wireContract';
-import { CardAction } from './cardActions/CardAction';
+import { CardAction } from './CardAction';
 import { dialDriver } from './dialDriver';
 import { dialerAddress } from './dialerAddress';
 import { inDialledOrder } from './outsideText';

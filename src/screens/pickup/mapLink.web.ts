@@ -1,5 +1,5 @@
 import type { Position } from '../../location/locationService';
-import type { WebLink } from '../cardActions/CardAction';
+import type { WebLink } from '../CardAction';
 import { mapAddress } from './pickupAddresses';
 
 /**

@@ -1,7 +1,7 @@
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
-import { CardAction } from '../cardActions/CardAction';
+import { CardAction } from '../CardAction';
 import { shareText } from './shareText';
 import type { ShareNotice } from './shareNotice';
 import { shareTrip } from './shareTrip';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { webOnly } from '../../platform';
-import { minTouchTarget, palette, radius, space } from '../../theme';
+import { AppText } from '../components/AppText';
+import { webOnly } from '../platform';
+import { minTouchTarget, palette, radius, space } from '../theme';
 
 /** Where a link goes on the web, and whether it opens in a tab of its own. */
 export type WebLink = { href: string; newTab?: boolean };
