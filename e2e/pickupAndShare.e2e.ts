@@ -57,16 +57,19 @@ async function showCard(
   await context.setGeolocation(fix);
   await openApp();
   await fillOrder(page);
-  const order = await orderAgain(page);
+  const sent = await order(page);
   await expect(page.getByText(`${card.titlePrefix}A1`)).toBeVisible();
-  return order;
+  return sent;
 }
 
+/** Orders once more, with a card on the screen. */
+const orderAgain = (page: Page) => order(page);
+
 /** Presses the request button with the form filled in; resolves once the order has ended. */
-async function orderAgain(page: Page) {
-  const order = server.next('create');
+async function order(page: Page) {
+  const next = server.next('create');
   await requestButton(page).click();
-  const arrived = await order;
+  const arrived = await next;
   // Busy since the press: enabled again once the reply has been shown.
   await expect(requestButton(page)).toBeEnabled();
   return arrived;
