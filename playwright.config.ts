@@ -32,6 +32,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The card's map link points there: no lookup or early connection ever leaves the machine.
+        '--host-resolver-rules=MAP www.openstreetmap.org ~NOTFOUND',
       ],
     },
   },

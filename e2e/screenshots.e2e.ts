@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import type { TripServiceOptions } from '../dev/tripService';
 import { createTripPath, pollPeriodMs } from '../src/trips/wireContract';
+import { texts } from '../src/texts';
 import { expect, fillOrder, requestButton, tartous, test, cardLine } from './support/fixtures';
 
 const brand = 'rgb(234, 88, 12)';
@@ -141,11 +142,14 @@ const shots: {
   },
   {
     file: 'trip.png',
-    what: 'a trip card with a driver',
+    what: 'a trip card with a driver and a coarse pickup',
     service: { now: () => serviceClock.ms, durations: { assignMs: 8000 } },
     reach: async (page) => {
+      // A fix from the network rather than the satellites, so that the warning shows too.
+      await page.context().setGeolocation({ ...tartous, accuracy: 150 });
       await requestButton(page).click();
       await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
+      await expect(page.getByText(texts.pickup.approximate)).toBeVisible();
       serviceClock.ms += 9000;
       await page.clock.runFor(pollPeriodMs);
       await expect(

@@ -36,6 +36,10 @@ async function showCard(page: Page, openApp: () => Promise<void>, trip: Record<s
   await expect(requestButton(page)).toBeEnabled();
 }
 
+/** The card's links but the map action, which every card has. */
+const callActions = (page: Page) =>
+  page.getByRole('link').filter({ hasNotText: texts.pickup.showOnMap });
+
 /** Trip A1 with a driver, as the service might name and number one. */
 const withDriver = (name: string, phone: string) => ({
   code: 'A1',
@@ -138,7 +142,7 @@ test.describe('the call action', () => {
 
       const line = page.getByText(cardLine.driverPhone);
       await expect(line).toBeVisible();
-      const call = page.getByRole('link');
+      const call = callActions(page);
       if (dials === null) {
         await expect(call).toHaveCount(0);
       } else {
@@ -157,7 +161,7 @@ test.describe('the call action', () => {
     await expect(page.getByText(cardLine.someDriver)).toHaveText(
       `${card.driverPrefix}Sam 0997777777`,
     );
-    const call = page.getByRole('link');
+    const call = callActions(page);
     await expect(call).toHaveAccessibleName(card.callDriver);
     expect(await call.innerText()).toBe(card.callDriver);
     await expect(call).toHaveAttribute('href', 'tel:0991234567');
@@ -217,7 +221,7 @@ test.describe('values that would draw lines of their own', () => {
       .split('\n')
       .filter((text) => text.startsWith(card.driverPhonePrefix));
     expect(phoneLines).toEqual([`${card.driverPhonePrefix}0944 123 456`]);
-    const call = page.getByRole('link');
+    const call = callActions(page);
     expect(await call.innerText()).toBe(card.callDriver);
     await expect(call).toHaveAttribute('href', 'tel:0944123456');
   });
@@ -231,7 +235,7 @@ test.describe('values that would draw lines of their own', () => {
     await expect(
       page.getByText(new RegExp(`^${card.driverPhonePrefix}.*0944 123 456 0999 888 777`)),
     ).toBeVisible();
-    await expect(page.getByRole('link')).toHaveCount(0);
+    await expect(callActions(page)).toHaveCount(0);
   });
 });
 
@@ -252,7 +256,7 @@ test.describe('long values', () => {
       page.getByText(new RegExp(`^${card.statusPrefix}S`)),
       page.getByText(new RegExp(`^${card.driverPrefix}N`)),
       page.getByText(cardLine.driverPhone),
-      page.getByRole('link'),
+      callActions(page),
     ]) {
       const box = (await part.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(cardBox.x);

@@ -30,6 +30,21 @@ export const texts = {
       `تعذّر تحديث حالة الطلب منذ أكثر من ${seconds} ثانية. تحقّق من اتصالك بالإنترنت.`,
   },
 
+  /** The pickup point that the order of the card sent, and passing the trip on. */
+  pickup: {
+    /** How far off the fix may be, in whole metres. */
+    accuracy: (metres: number) => `دقة موقع الانطلاق: ${metres} م`,
+    approximate: 'موقع الانطلاق تقريبي؛ أكّد مكانك مع السائق.',
+    showOnMap: 'عرض موقع الانطلاق على الخريطة',
+    /** Before the map address, in the shared text. */
+    sharedPrefix: 'موقع الانطلاق: ',
+  },
+  share: {
+    action: 'مشاركة الطلب',
+    copied: 'نُسخت تفاصيل الطلب.',
+    failed: 'تعذّرت مشاركة الطلب.',
+  },
+
   /** What the error line says when ordering fails; the service's own "error" text comes first. */
   orderFailure: {
     rejected: 'فشل إنشاء الطلب',

@@ -18,7 +18,9 @@ import {
   createUrl,
   enter,
   followedService,
+  mapLabel,
   note,
+  shareLabel,
   showCard,
   stateNamed,
 } from '../support/screenStates';
@@ -97,9 +99,11 @@ test.describe('with a keyboard', () => {
     expect(await walkFromTheTop(page)).toEqual(formStops);
 
     await showCard(page);
+    const cardStops = [`link ${mapLabel}`, `button ${shareLabel}`];
+    expect(await walkFromTheTop(page)).toEqual([...formStops, ...cardStops]);
     await assignDriver(page);
 
-    expect(await walkFromTheTop(page)).toEqual([...formStops, `link ${callLabel}`]);
+    expect(await walkFromTheTop(page)).toEqual([...formStops, `link ${callLabel}`, ...cardStops]);
   });
 
   const { inside, outside } = destinationType;
@@ -470,6 +474,8 @@ test.describe('focus, with a keyboard', () => {
       destinationType.label,
       texts.form.request,
       callLabel,
+      mapLabel,
+      shareLabel,
     ]) {
       await page.keyboard.press('Tab');
       await expectRing(page, 'focus', stop);

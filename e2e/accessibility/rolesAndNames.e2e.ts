@@ -14,6 +14,8 @@ import {
   callLabel,
   enter,
   followedService,
+  mapLabel,
+  shareLabel,
   stateNamed,
 } from '../support/screenStates';
 import { texts } from '../../src/texts';
@@ -34,6 +36,8 @@ test.describe('roles and names', () => {
     { role: 'combobox', name: destinationType.label, drawn: (control) => control },
     { role: 'button', name: texts.form.request, drawn: (control) => control },
     { role: 'link', name: callLabel, drawn: (control) => control },
+    { role: 'link', name: mapLabel, drawn: (control) => control },
+    { role: 'button', name: shareLabel, drawn: (control) => control },
   ];
 
   test('every control is named by the label it shows', async ({ page, openApp }) => {

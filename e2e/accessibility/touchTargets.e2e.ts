@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { destinationType, expect, requestButton, tartous, test } from '../support/fixtures';
-import { callLabel, enter, followedService, stateNamed } from '../support/screenStates';
+import {
+  callLabel,
+  enter,
+  followedService,
+  mapLabel,
+  shareLabel,
+  stateNamed,
+} from '../support/screenStates';
 
 test.use({ geolocation: tartous, permissions: ['geolocation'] });
 
@@ -20,6 +27,14 @@ test.describe('touch targets', () => {
       state: 'a trip card with a driver',
       target: (page) => page.getByRole('link', { name: callLabel }),
     },
+    ...[
+      { name: 'the map action', role: 'link', label: mapLabel },
+      { name: 'the share action', role: 'button', label: shareLabel },
+    ].map(({ name, role, label }) => ({
+      name,
+      state: 'a trip card with a driver',
+      target: (page: Page) => page.getByRole(role as 'link', { name: label }),
+    })),
     {
       name: 'each entry of the open selector',
       state: 'the open selector',

@@ -15,11 +15,14 @@ import {
   requestButton,
   cardLine,
   errorLine,
+  tartous,
 } from './fixtures';
 import { texts } from '../../src/texts';
 
 export const createUrl = `**${createTripPath}`;
 export const callLabel = cardLine.callDriver;
+export const mapLabel = texts.pickup.showOnMap;
+export const shareLabel = texts.share.action;
 export const note = texts.customersOnlyNote;
 
 // The local trip service ages its trips by this clock; the states below move it on.
@@ -82,6 +85,21 @@ export const screenStates: ScreenState[] = [
     reach: async (page) => {
       await showCard(page);
       await assignDriver(page);
+    },
+  },
+  {
+    name: 'a trip card with a driver, a coarse pickup and its details just copied',
+    service: followedService,
+    reach: async (page) => {
+      await page.context().setGeolocation({ ...tartous, accuracy: 250 });
+      await page.context().grantPermissions(['geolocation', 'clipboard-write']);
+      await showCard(page);
+      await assignDriver(page);
+      await expect(page.getByText(texts.pickup.accuracy(250))).toBeVisible();
+      await expect(page.getByText(texts.pickup.approximate)).toBeVisible();
+      // The browser has no share sheet here: the clipboard takes the card.
+      await page.getByRole('button', { name: shareLabel }).click();
+      await expect(page.getByText(texts.share.copied)).toBeVisible();
     },
   },
   {

@@ -36,7 +36,7 @@ const fix: LocationObject = {
   timestamp: 0,
 };
 
-const TARTOUS = { latitude: 34.8959, longitude: 35.8867 };
+const TARTOUS = { latitude: 34.8959, longitude: 35.8867, accuracy: 5 };
 
 function fakeApi(overrides: Partial<jest.Mocked<LocationApi>> = {}): jest.Mocked<LocationApi> {
   return {
@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 describe('getCurrentPosition', () => {
-  it('takes one fresh, high-accuracy fix and answers its degrees alone', async () => {
+  it('takes one fresh, high-accuracy fix and answers its degrees and accuracy alone', async () => {
     const api = fakeApi();
 
     await expect(createLocationService({ api }).getCurrentPosition()).resolves.toEqual(TARTOUS);
@@ -70,6 +70,28 @@ describe('getCurrentPosition', () => {
       expect.objectContaining({ accuracy: Accuracy.High, maximumAge: 0 }),
     );
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a radius in metres, as it came', 12.5, 12.5],
+    ['none', null, undefined],
+    ['0, which Android gives for a fix without one', 0, undefined],
+    ['a negative radius', -3, undefined],
+    ['not a number', NaN, undefined],
+    ['an endless radius', Infinity, undefined],
+  ])('hands over an accuracy of %s', async (_, accuracy, handed) => {
+    const api = fakeApi({
+      getCurrentPositionAsync: jest.fn(async () => ({
+        ...fix,
+        coords: { ...fix.coords, accuracy },
+      })),
+    });
+
+    const position = await createLocationService({ api }).getCurrentPosition();
+
+    expect(position.accuracy).toBe(handed);
+    expect('accuracy' in position).toBe(handed !== undefined);
+    expect([position.latitude, position.longitude]).toEqual([TARTOUS.latitude, TARTOUS.longitude]);
   });
 
   it('asks for the permission when it has not been granted yet', async () => {

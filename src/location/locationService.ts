@@ -8,8 +8,13 @@ import { LocationError } from './locationError';
 /** How long the position fix may take, counted from the moment the permission is settled. */
 export const positionFixTimeoutMs = 30_000;
 
-/** A position in floating-point degrees. */
-export type Position = { latitude: number; longitude: number };
+/** A position in floating-point degrees, and how far off the device says it may be. */
+export type Position = {
+  latitude: number;
+  longitude: number;
+  /** The radius in metres around the position that holds the true one; absent when none came. */
+  accuracy?: number;
+};
 
 export type LocationService = {
   /** Rejects with a LocationError whose message is the text the customer sees, whole. */
@@ -65,6 +70,14 @@ function describeLocationFailure(failure: unknown): string {
   const own = typeof message === 'string' && message.trim() !== '' ? message : '';
   const rule = typeof code === 'string' || typeof code === 'number' ? RULES.get(code) : undefined;
   return rule ? (rule.fixed || own === '' ? rule.text : own) : own || String(failure);
+}
+
+/**
+ * Whether the fix came with an accuracy. Android gives 0 for a fix that has none, as a browser
+ * whose position is set by hand may, and no real fix is exact to the metre: 0 is none, like null.
+ */
+function reported(accuracy: number | null): accuracy is number {
+  return typeof accuracy === 'number' && accuracy > 0 && accuracy < Infinity;
 }
 
 export function createLocationService(
@@ -165,7 +178,9 @@ export function createLocationService(
       // No limit until the permission is settled: a permission dialog stays up as long as the
       // customer takes to answer it.
       const { coords } = await timed((await checkedFix()).fix);
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      const position: Position = { latitude: coords.latitude, longitude: coords.longitude };
+      if (reported(coords.accuracy)) position.accuracy = coords.accuracy;
+      return position;
     } catch (failure) {
       throw new LocationError(describeLocationFailure(failure));
     }

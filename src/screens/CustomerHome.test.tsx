@@ -22,6 +22,12 @@ const selector = () => screen.getByRole('combobox', { name: form.destinationType
 // The phone as the card draws it: isolated and forced left to right, in its dialled order.
 const inOrder = (phone: string) => `\u2066\u202D${phone}\u202C\u2069`;
 
+/** The card's links but the map action, which every card has. */
+const callActions = () =>
+  screen
+    .queryAllByRole('link')
+    .filter((link) => link.props.accessibilityLabel !== texts.pickup.showOnMap);
+
 async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
   await renderApp(deps);
@@ -315,7 +321,7 @@ describe('the trip card', () => {
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
     await showTrip(trip);
     expect(screen.queryByText(new RegExp(card.driverPhonePrefix))).toBeNull();
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(callActions()).toEqual([]);
   });
 
   it.each([
@@ -335,9 +341,10 @@ describe('the trip card', () => {
       await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
       expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
-      const link = screen.queryByRole('link');
-      expect(link !== null).toBe(row.call !== null);
-      if (link === null) return;
+      const links = callActions();
+      expect(links).toHaveLength(row.call === null ? 0 : 1);
+      if (row.call === null) return;
+      const [link] = links;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       fireEvent.press(link);
       expect(openURL).toHaveBeenCalledWith(row.call);
@@ -354,7 +361,7 @@ describe('the trip card', () => {
     async (_, name) => {
       await showTrip(record({ code: 'A1', driver_name: name, driver_phone: '0991234567' }));
 
-      const link = screen.getByRole('link');
+      const [link] = callActions();
       expect(link).toHaveAccessibleName(card.callDriver);
       expect(link).toHaveTextContent(leftToRight(card.callDriver), { exact: true });
     },

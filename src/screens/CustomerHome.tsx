@@ -93,7 +93,11 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
               <FilledButton label={form.request} busy={state._loading} onPress={_request} />
             </View>
             {state._trip !== null && (
-              <TripCard trip={state._trip} unconfirmed={state._tripUnconfirmed} />
+              <TripCard
+                trip={state._trip}
+                unconfirmed={state._tripUnconfirmed}
+                pickup={state._pickup}
+              />
             )}
           </View>
         </ScrollView>

@@ -1,33 +1,42 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
-import { onWeb, webOnly } from '../platform';
+import type { Position } from '../location/locationService';
+import { onWeb } from '../platform';
 import { texts } from '../texts';
-import { minTouchTarget, palette, radius, space, typography } from '../theme';
+import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs } from '../trips/wireContract';
+import { CardAction } from './CardAction';
 import { dialDriver } from './dialDriver';
 import { dialerAddress } from './dialerAddress';
 import { inDialledOrder } from './outsideText';
+import { mapLink } from './pickup/mapLink';
+import { PickupLines } from './pickup/PickupLines';
+import { ShareAction } from './share/ShareAction';
+import { ShareNoticeLine, useShareNotice } from './share/ShareNoticeLine';
 import { tripCardLines } from './tripCardLines';
 
 type Props = {
   trip: JsonObject;
   /** The service has not confirmed the trip for a while: the card says so. */
   unconfirmed: boolean;
+  /** The fix that the order of the trip sent. */
+  pickup: Position | null;
 };
 
 const { card } = texts;
 
-export const TripCard = memo(function TripCard({ trip, unconfirmed }: Props) {
+export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
   const address = phone === null ? null : dialerAddress(phone);
+  const [shareNotice, showShareNotice] = useShareNotice();
   return (
     <Card>
-      <AppText wrapsAnywhere style={[typography.titleMedium, styles.title]}>
+      <AppText wrapsAnywhere selectable style={[typography.titleMedium, styles.title]}>
         {lines.title}
       </AppText>
       {/* Read out when the service moves the trip on or assigns a driver. */}
@@ -40,8 +49,27 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed }: Props) {
             {card.unconfirmed(unconfirmedLimitMs / 1000)}
           </AppText>
         )}
+        {shareNotice !== null && (
+          <ShareNoticeLine key={shareNotice.count} notice={shareNotice.notice} />
+        )}
       </View>
-      {address !== null && <CallAction label={card.callDriver} address={address} />}
+      {pickup !== null && <PickupLines accuracy={pickup.accuracy} />}
+      <View style={styles.actions}>
+        {/* It names nobody: the driver line names the driver, and a name from the service
+            beside a call would read as a number to call. */}
+        {address !== null && (
+          <CardAction
+            role="link"
+            label={card.callDriver}
+            web={{ href: address }}
+            onPress={dialDriver(address)}
+          />
+        )}
+        {pickup !== null && (
+          <CardAction role="link" label={texts.pickup.showOnMap} {...mapLink(pickup)} />
+        )}
+        <ShareAction trip={trip} pickup={pickup} onEnded={showShareNotice} />
+      </View>
     </Card>
   );
 });
@@ -66,47 +94,10 @@ function DriverPhoneLine({ phone }: { phone: string }) {
   );
 }
 
-/**
- * Its own target, named by what it says. It names nobody: the driver line above names the
- * driver, and a name from the service beside a call would read as a number to call.
- */
-function CallAction({ label, address }: { label: string; address: string }) {
-  return (
-    <Pressable
-      role="link"
-      aria-label={label}
-      accessibilityLabel={label}
-      // On the web a real link, so that Enter follows it as any link does.
-      {...webOnly({ href: address })}
-      onPress={dialDriver(address)}
-      android_ripple={{ color: palette.pressedOnLight }}
-      style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
-    >
-      <AppText wrapsAnywhere style={styles.callLabel}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { marginBottom: space.xs },
   lines: { gap: space.xxs, maxWidth: '100%' },
   // The web's own left-to-right override inside an isolate; see inDialledOrder.
   dialledOrder: { writingDirection: 'ltr', ...({ unicodeBidi: 'isolate-override' } as object) },
-  callAction: {
-    marginTop: space.m,
-    maxWidth: '100%',
-    minHeight: minTouchTarget,
-    minWidth: minTouchTarget,
-    paddingHorizontal: space.l,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.link,
-    overflow: 'hidden',
-  },
-  pressed: { backgroundColor: palette.pressedOnLight },
-  callLabel: { color: palette.link, fontWeight: '700', textAlign: 'center' },
+  actions: { marginTop: space.m, gap: space.s, alignItems: 'flex-start', maxWidth: '100%' },
 });

@@ -1,6 +1,6 @@
 import { texts } from '../texts';
 import { member, textForm, type JsonObject } from '../trips/json';
-import { oneLine, shownPhone } from './outsideText';
+import { oneLine, shownPhone, withoutFormatCharacters } from './outsideText';
 
 type TripCardLines = {
   title: string;
@@ -24,7 +24,8 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const phoneText = phone === undefined ? '' : shownPhone(textForm(phone));
   const driverName = driver === undefined ? null : oneLine(textForm(driver));
   return {
-    title: `${card.titlePrefix}${oneLine(textForm(code))}`,
+    // The code is copied off the card as the phone is: with nothing in it that is not seen.
+    title: `${card.titlePrefix}${withoutFormatCharacters(oneLine(textForm(code)))}`,
     status: `${card.statusPrefix}${oneLine(textForm(trip.get('status')))}`,
     driver: `${card.driverPrefix}${driverName ?? card.awaitingDriver}`,
     driverPhone: phoneText === '' ? null : phoneText,

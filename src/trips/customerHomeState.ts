@@ -1,3 +1,4 @@
+import type { Position } from '../location/locationService';
 import type { JsonObject } from './json';
 
 /** Everything the customer screen draws. */
@@ -12,6 +13,11 @@ export type CustomerHomeState = {
   _error: string | null;
   /** The trip being followed, exactly as the service last sent it. */
   _trip: JsonObject | null;
+  /**
+   * The fix that the order of the shown trip sent: only a successful order replaces it, reads
+   * leave it. Kept here alone: it goes nowhere else.
+   */
+  _pickup: Position | null;
   /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
   _tripUnconfirmed: boolean;
 };
@@ -24,6 +30,7 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _loading: false,
   _error: null,
   _trip: null,
+  _pickup: null,
   _tripUnconfirmed: false,
 };
 

@@ -147,7 +147,7 @@ describe('a successful request', () => {
     });
     expect(screen.changes).toEqual([
       { _loading: true, _error: null },
-      { _trip: trip },
+      { _trip: trip, _pickup: { latitude: 35, longitude: 35.886 } },
       { _loading: false },
     ]);
     expect(readTrip).not.toHaveBeenCalled();
@@ -248,7 +248,7 @@ describe('a second press while a request runs', () => {
       expect(createTrip).toHaveBeenCalledTimes(1);
       expect(screen.changes).toEqual([
         { _loading: true, _error: null },
-        { _trip: record({ code: 'A1' }) },
+        { _trip: record({ code: 'A1' }), _pickup: tartous },
         { _loading: false },
       ]);
       expect(timers.running.size).toBe(1);

@@ -72,7 +72,7 @@ export async function requestTrip(
       screen.change(() => ({ _error: text }));
       return;
     }
-    screen.change(() => ({ _trip: outcome.trip }));
+    screen.change(() => ({ _trip: outcome.trip, _pickup: fix }));
     following.follow(outcome.trip);
   } catch (failure) {
     if (screen.isShown()) screen.change(() => ({ _error: failureText(failure) }));

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { webOnly } from '../platform';
+import { minTouchTarget, palette, radius, space } from '../theme';
+
+/** Where a link goes on the web, and whether it opens in a tab of its own. */
+export type WebLink = { href: string; newTab?: boolean };
+
+type Props = {
+  label: string;
+  role: 'link' | 'button';
+  /** Android's press; on the web a link needs none, the browser follows it. */
+  onPress?: () => void;
+  web?: WebLink;
+};
+
+// The page that opens knows neither the app's window nor the address it came from.
+const newTabAttributes = { target: '_blank', rel: 'noopener noreferrer' };
+
+/** An action of the trip card: its own target, outlined, named by what it says. */
+export function CardAction({ label, role, onPress, web }: Props) {
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      accessibilityLabel={label}
+      // On the web a real link, so that Enter follows it as any link does.
+      {...webOnly(
+        web === undefined
+          ? {}
+          : { href: web.href, hrefAttrs: web.newTab ? newTabAttributes : undefined },
+      )}
+      onPress={onPress}
+      android_ripple={{ color: palette.pressedOnLight }}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <AppText wrapsAnywhere style={styles.label}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    maxWidth: '100%',
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+    paddingHorizontal: space.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.link,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: palette.pressedOnLight },
+  label: { color: palette.link, fontWeight: '700', textAlign: 'center' },
+});

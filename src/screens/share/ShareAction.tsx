@@ -1,0 +1,25 @@
+import type { Position } from '../../location/locationService';
+import { texts } from '../../texts';
+import type { JsonObject } from '../../trips/json';
+import { CardAction } from '../CardAction';
+import { shareText } from './shareText';
+import type { ShareNotice } from './shareNotice';
+import { shareTrip } from './shareTrip';
+
+type Props = {
+  trip: JsonObject;
+  pickup: Position | null;
+  onEnded: (notice: ShareNotice | null) => void;
+};
+
+/** Shares the card as it stands at the press. */
+export function ShareAction({ trip, pickup, onEnded }: Props) {
+  return (
+    <CardAction
+      role="button"
+      label={texts.share.action}
+      // Called within the press: a browser shares only while the customer's gesture is fresh.
+      onPress={() => void shareTrip(shareText(trip, pickup)).then(onEnded)}
+    />
+  );
+}
