@@ -2,17 +2,19 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { destinationSelector, expect, tartous, test } from '../support/fixtures';
-import { enter, screenStates } from '../support/screenStates';
+import { enter, screenStates, stepClockUntil } from '../support/screenStates';
 
 // WCAG 2.0, 2.1 and 2.2 at levels A and AA, every rule of them left on.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-async function audit(page: Page, testInfo: TestInfo) {
+async function audit(page: Page, testInfo: TestInfo, heldClock: boolean) {
   // @axe-core/playwright is typed against its own copy of playwright-core; the page is the same.
   const builder = new AxeBuilder({ page } as unknown as ConstructorParameters<
     typeof AxeBuilder
   >[0]);
-  const results = await builder.withTags(wcagTags).analyze();
+  const analysis = builder.withTags(wcagTags).analyze();
+  // axe waits on the page's timers; a held clock is moved on only as far as it needs.
+  const results = heldClock ? await stepClockUntil(page, analysis) : await analysis;
   await testInfo.attach('axe-results.json', {
     body: JSON.stringify(
       { violations: results.violations, incomplete: results.incomplete },
@@ -61,7 +63,7 @@ test.describe('the axe audit finds no WCAG 2.2 A or AA violation', () => {
       test(`in ${state.name}`, async ({ page, openApp }, testInfo) => {
         await enter(page, openApp, state);
 
-        const results = await audit(page, testInfo);
+        const results = await audit(page, testInfo, state.heldClock === true);
 
         expect(results.violations.flatMap(describeNodes)).toEqual([]);
         // What axe could not decide would hide a failure, so nothing is left to chance: every

@@ -43,7 +43,32 @@ type ScreenState = {
    * check it while a popup is announced, and the audit checks it itself.
    */
   listOpen?: true;
+  /**
+   * The page's clock stands still once the state is reached, so that what the card says for a
+   * few seconds stays while it is checked; see holdClock.
+   */
+  heldClock?: true;
 };
+
+/**
+ * Stops the page's clock a moment ahead of where it is. Nothing timed fires from then on but
+ * what the test moves it on to; an audit that waits on the page's own timers must move it on in
+ * small steps (see stepClockUntil).
+ */
+export async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+/** Moves a held clock on 10 ms at a time until `work` has ended, and answers what it answered. */
+export async function stepClockUntil<T>(page: Page, work: Promise<T>): Promise<T> {
+  let ended = false;
+  const settled = work.finally(() => {
+    ended = true;
+  });
+  while (!ended) await page.clock.runFor(10);
+  return settled;
+}
 
 export async function showCard(page: Page) {
   await requestButton(page).click();
@@ -100,7 +125,9 @@ export const screenStates: ScreenState[] = [
       // The browser has no share sheet here: the clipboard takes the card.
       await page.getByRole('button', { name: shareLabel }).click();
       await expect(page.getByText(texts.share.copied)).toBeVisible();
+      await holdClock(page);
     },
+    heldClock: true,
   },
   {
     name: 'an error line below a trip card',
