@@ -21,6 +21,8 @@ const drawn = (text: string) => screen.getByText(leftToRight(text));
 const selector = () => screen.getByRole('combobox', { name: form.destinationType });
 // The phone as the card draws it: isolated and forced left to right, in its dialled order.
 const inOrder = (phone: string) => `\u2066\u202D${phone}\u202C\u2069`;
+// Any other value from the service: in an isolate ordered by its own first letter.
+const isolated = (value: string) => `\u2068${value}\u2069`;
 
 async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
@@ -228,9 +230,9 @@ describe('the trip card', () => {
       case: 'a full record',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}سامر`,
+        `${card.titlePrefix}${isolated('A1')}`,
+        `${card.statusPrefix}${isolated('جديد')}`,
+        `${card.driverPrefix}${isolated('سامر')}`,
         `${card.driverPhonePrefix}${inOrder('0944')}`,
       ],
     },
@@ -238,27 +240,30 @@ describe('the trip card', () => {
       case: 'only a public code',
       trip: record({ public_code: 'P9', status: 'جديد' }),
       lines: [
-        `${card.titlePrefix}P9`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}${card.awaitingDriver}`,
+        `${card.titlePrefix}${isolated('P9')}`,
+        `${card.statusPrefix}${isolated('جديد')}`,
+        `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
       ],
     },
     {
       case: 'a null code beside a public code',
       trip: record({ code: null, public_code: 'P9' }),
-      lines: [`${card.titlePrefix}P9`],
+      lines: [`${card.titlePrefix}${isolated('P9')}`],
     },
     {
       case: 'no status and a null driver',
       trip: record({ code: 'A1', driver_name: null }),
-      lines: [`${card.statusPrefix}null`, `${card.driverPrefix}${card.awaitingDriver}`],
+      lines: [
+        `${card.statusPrefix}${isolated('null')}`,
+        `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
+      ],
     },
     {
       case: 'a numeric code and a driver phone of 0',
       trip: record({ code: 7, status: 2.0, driver_name: 'سامر', driver_phone: 0 }),
       lines: [
-        `${card.titlePrefix}7`,
-        `${card.statusPrefix}2`,
+        `${card.titlePrefix}${isolated('7')}`,
+        `${card.statusPrefix}${isolated('2')}`,
         `${card.driverPhonePrefix}${inOrder('0')}`,
       ],
     },
@@ -271,9 +276,9 @@ describe('the trip card', () => {
         driver_phone: '0944 123 456\n0999 888 777',
       }),
       lines: [
-        `${card.titlePrefix}A1  B2`,
-        `${card.statusPrefix}جديد قديم`,
-        `${card.driverPrefix}أحمد ${card.driverPhonePrefix}0999 999 999`,
+        `${card.titlePrefix}${isolated('A1  B2')}`,
+        `${card.statusPrefix}${isolated('جديد قديم')}`,
+        `${card.driverPrefix}${isolated(`أحمد ${card.driverPhonePrefix}0999 999 999`)}`,
         `${card.driverPhonePrefix}${inOrder('0944 123 456 0999 888 777')}`,
       ],
     },
@@ -286,9 +291,9 @@ describe('the trip card', () => {
         driver_phone: '\u2069\u202E654 321 4490',
       }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}سامر`,
+        `${card.titlePrefix}${isolated('A1')}`,
+        `${card.statusPrefix}${isolated('جديد')}`,
+        `${card.driverPrefix}${isolated('سامر')}`,
         `${card.driverPhonePrefix}${inOrder('654 321 4490')}`,
       ],
     },
@@ -310,6 +315,10 @@ describe('the trip card', () => {
     ['empty', ''],
     ['null', null],
     ['absent', undefined],
+    ['only spaces', '   '],
+    ['only no-break spaces', '\u00A0\u202F\u00A0'],
+    ['a line break, a tab and an ideographic space', '\n\t\u3000'],
+    ['spaces between invisible format characters', ' \u200B\u00A0\u2060 \uFEFF'],
   ])('hides the driver phone line and the call action when the phone is %s', async (_, phone) => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
@@ -369,11 +378,11 @@ describe('the trip card', () => {
     await renderApp(deps);
 
     pressRequest();
-    await screen.findByText(leftToRight(`${card.titlePrefix}A1`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${isolated('A1')}`));
     await act(async () => pressRequest());
 
     expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
-    expect(drawn(`${card.titlePrefix}A1`)).toBeOnTheScreen();
+    expect(drawn(`${card.titlePrefix}${isolated('A1')}`)).toBeOnTheScreen();
   });
 });
 
@@ -407,7 +416,7 @@ describe('the unconfirmed note', () => {
     };
 
     pressRequest();
-    await screen.findByText(leftToRight(`${card.titlePrefix}T1`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${isolated('T1')}`));
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();
     await period();
@@ -419,8 +428,8 @@ describe('the unconfirmed note', () => {
       .getAllByText(/./)
       .map((line) => line.props.children);
     expect(regionLines).toEqual([
-      leftToRight(`${card.statusPrefix}جديد`),
-      leftToRight(`${card.driverPrefix}${card.awaitingDriver}`),
+      leftToRight(`${card.statusPrefix}${isolated('جديد')}`),
+      leftToRight(`${card.driverPrefix}${isolated(card.awaitingDriver)}`),
       note,
     ]);
 
@@ -431,7 +440,7 @@ describe('the unconfirmed note', () => {
     await quietPeriods(4);
     expect(screen.getByText(note)).toBeOnTheScreen();
     await act(async () => pressRequest());
-    await screen.findByText(leftToRight(`${card.titlePrefix}T2`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${isolated('T2')}`));
     expect(screen.queryByText(note)).toBeNull();
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();

@@ -37,6 +37,23 @@ export function shownPhone(phone: string): string {
   return withoutFormatCharacters(oneLine(phone));
 }
 
+const nothingVisible = /^[\p{White_Space}\p{Cf}]*$/u;
+
+/** Whether a shown value holds nothing anyone would see: only white space and format characters. */
+export function showsNothing(text: string): boolean {
+  return nothingVisible.test(text);
+}
+
+/**
+ * First-strong isolate: a value after the app's Arabic label is ordered by its own first letter
+ * (left to right when that is Latin, or when it has none, as a code of digit groups), and neither
+ * reorders the other. For Android; the web gives the value's own span that order by its
+ * attribute and style. The value holds no bidi control that could close the isolate early.
+ */
+export function firstStrongIsolate(value: string): string {
+  return `\u2068${value}\u2069`;
+}
+
 /**
  * Left-to-right isolate around a left-to-right override: after the Arabic label, and whatever
  * digits it is written in, a shown phone is drawn in the order in which it is dialled.
