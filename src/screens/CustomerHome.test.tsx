@@ -19,9 +19,10 @@ const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: fo
 // Android shows every line of the app behind a left-to-right mark; see leftToRight.
 const drawn = (text: string) => screen.getByText(leftToRight(text));
 const selector = () => screen.getByRole('combobox', { name: form.destinationType });
-// The phone as the card draws it: isolated and forced left to right, in its dialled order.
-const inOrder = (phone: string) => `\u2066\u202D${phone}\u202C\u2069`;
-// Any other value from the service: in an isolate ordered by its own first letter.
+// The phone as the card draws it, and any value without right-to-left letters: isolated and
+// forced left to right, in its stored order.
+const inOrder = (value: string) => `\u2066\u202D${value}\u202C\u2069`;
+// A value with right-to-left letters: in an isolate ordered by its own first strong letter.
 const isolated = (value: string) => `\u2068${value}\u2069`;
 
 async function showTrip(trip: JsonObject) {
@@ -230,7 +231,7 @@ describe('the trip card', () => {
       case: 'a full record',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
       lines: [
-        `${card.titlePrefix}${isolated('A1')}`,
+        `${card.titlePrefix}${inOrder('A1')}`,
         `${card.statusPrefix}${isolated('جديد')}`,
         `${card.driverPrefix}${isolated('سامر')}`,
         `${card.driverPhonePrefix}${inOrder('0944')}`,
@@ -240,7 +241,7 @@ describe('the trip card', () => {
       case: 'only a public code',
       trip: record({ public_code: 'P9', status: 'جديد' }),
       lines: [
-        `${card.titlePrefix}${isolated('P9')}`,
+        `${card.titlePrefix}${inOrder('P9')}`,
         `${card.statusPrefix}${isolated('جديد')}`,
         `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
       ],
@@ -248,13 +249,13 @@ describe('the trip card', () => {
     {
       case: 'a null code beside a public code',
       trip: record({ code: null, public_code: 'P9' }),
-      lines: [`${card.titlePrefix}${isolated('P9')}`],
+      lines: [`${card.titlePrefix}${inOrder('P9')}`],
     },
     {
       case: 'no status and a null driver',
       trip: record({ code: 'A1', driver_name: null }),
       lines: [
-        `${card.statusPrefix}${isolated('null')}`,
+        `${card.statusPrefix}${inOrder('null')}`,
         `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
       ],
     },
@@ -262,8 +263,8 @@ describe('the trip card', () => {
       case: 'a numeric code and a driver phone of 0',
       trip: record({ code: 7, status: 2.0, driver_name: 'سامر', driver_phone: 0 }),
       lines: [
-        `${card.titlePrefix}${isolated('7')}`,
-        `${card.statusPrefix}${isolated('2')}`,
+        `${card.titlePrefix}${inOrder('7')}`,
+        `${card.statusPrefix}${inOrder('2')}`,
         `${card.driverPhonePrefix}${inOrder('0')}`,
       ],
     },
@@ -276,7 +277,7 @@ describe('the trip card', () => {
         driver_phone: '0944 123 456\n0999 888 777',
       }),
       lines: [
-        `${card.titlePrefix}${isolated('A1  B2')}`,
+        `${card.titlePrefix}${inOrder('A1  B2')}`,
         `${card.statusPrefix}${isolated('جديد قديم')}`,
         `${card.driverPrefix}${isolated(`أحمد ${card.driverPhonePrefix}0999 999 999`)}`,
         `${card.driverPhonePrefix}${inOrder('0944 123 456 0999 888 777')}`,
@@ -291,7 +292,7 @@ describe('the trip card', () => {
         driver_phone: '\u2069\u202E654 321 4490',
       }),
       lines: [
-        `${card.titlePrefix}${isolated('A1')}`,
+        `${card.titlePrefix}${inOrder('A1')}`,
         `${card.statusPrefix}${isolated('جديد')}`,
         `${card.driverPrefix}${isolated('سامر')}`,
         `${card.driverPhonePrefix}${inOrder('654 321 4490')}`,
@@ -378,11 +379,11 @@ describe('the trip card', () => {
     await renderApp(deps);
 
     pressRequest();
-    await screen.findByText(leftToRight(`${card.titlePrefix}${isolated('A1')}`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`));
     await act(async () => pressRequest());
 
     expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
-    expect(drawn(`${card.titlePrefix}${isolated('A1')}`)).toBeOnTheScreen();
+    expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
   });
 });
 
@@ -416,7 +417,7 @@ describe('the unconfirmed note', () => {
     };
 
     pressRequest();
-    await screen.findByText(leftToRight(`${card.titlePrefix}${isolated('T1')}`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('T1')}`));
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();
     await period();
@@ -440,7 +441,7 @@ describe('the unconfirmed note', () => {
     await quietPeriods(4);
     expect(screen.getByText(note)).toBeOnTheScreen();
     await act(async () => pressRequest());
-    await screen.findByText(leftToRight(`${card.titlePrefix}${isolated('T2')}`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('T2')}`));
     expect(screen.queryByText(note)).toBeNull();
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();

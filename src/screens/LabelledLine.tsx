@@ -2,15 +2,16 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { onWeb, webOnly } from '../platform';
-import { firstStrongIsolate, inDialledOrder } from './outsideText';
+import { drawnAsStored, firstStrongIsolate, inDialledOrder } from './outsideText';
 
 type Props = {
   label: string;
   /** A value from the trip service, as the card shows it. */
   value: string;
   /**
-   * `own`: in the direction of its own first letter. `dialled`: left to right, every character
-   * where it is stored, for a phone in any digit set.
+   * `own`: a value with right-to-left letters in the direction of its first strong letter, any
+   * other left to right as stored (see drawnAsStored). `dialled`: left to right as stored,
+   * whatever it holds, as a phone is dialled.
    */
   order: 'own' | 'dialled';
   style?: StyleProp<TextStyle>;
@@ -24,29 +25,30 @@ type Props = {
  * character into a copy of the line; Android has no such style and gets the controls in the text.
  */
 export function LabelledLine({ label, value, order, style, selectable }: Props) {
+  const asStored = order === 'dialled' || drawnAsStored(value);
   return (
     <AppText wrapsAnywhere style={style} selectable={selectable}>
       {onWeb ? (
         <>
           {label}
-          {order === 'own' ? (
-            <Text {...webOnly({ dir: 'auto' })} style={styles.ownOrder}>
+          {asStored ? (
+            <Text style={styles.asStored}>{value}</Text>
+          ) : (
+            <Text {...webOnly({ dir: 'auto' })} style={styles.firstStrong}>
               {value}
             </Text>
-          ) : (
-            <Text style={styles.dialledOrder}>{value}</Text>
           )}
         </>
       ) : (
-        `${label}${order === 'own' ? firstStrongIsolate(value) : inDialledOrder(value)}`
+        `${label}${asStored ? inDialledOrder(value) : firstStrongIsolate(value)}`
       )}
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  // With dir="auto": the web's first-strong isolate; see firstStrongIsolate.
-  ownOrder: { ...({ unicodeBidi: 'isolate' } as object) },
   // The web's own left-to-right override inside an isolate; see inDialledOrder.
-  dialledOrder: { writingDirection: 'ltr', ...({ unicodeBidi: 'isolate-override' } as object) },
+  asStored: { writingDirection: 'ltr', ...({ unicodeBidi: 'isolate-override' } as object) },
+  // With dir="auto": the web's first-strong isolate; see firstStrongIsolate.
+  firstStrong: { ...({ unicodeBidi: 'isolate' } as object) },
 });
