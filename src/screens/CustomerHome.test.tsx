@@ -299,6 +299,15 @@ describe('the trip card', () => {
       ],
     },
     {
+      case: 'values of digit groups, Latin and mixed, each as stored or by its first letter',
+      trip: record({ code: '١٢-٣٤', status: 'T7 جديد', driver_name: 'Sam Ali' }),
+      lines: [
+        `${card.titlePrefix}${inOrder('١٢-٣٤')}`,
+        `${card.statusPrefix}${isolated('T7 جديد')}`,
+        `${card.driverPrefix}${inOrder('Sam Ali')}`,
+      ],
+    },
+    {
       case: 'a phone with invisible format characters, without them',
       trip: record({
         code: 'A1',

@@ -1,5 +1,12 @@
 import { texts } from '../texts';
-import { errorLineLimits, errorLineText, oneLine, shownPhone, showsNothing } from './outsideText';
+import {
+  drawnAsStored,
+  errorLineLimits,
+  errorLineText,
+  oneLine,
+  shownPhone,
+  showsNothing,
+} from './outsideText';
 
 describe('oneLine', () => {
   it.each([
@@ -47,6 +54,23 @@ describe('showsNothing', () => {
     ['a tatweel, which draws a line', 'ـ', false],
   ])('%s shows nothing: %s', (_, text, nothing) => {
     expect(showsNothing(text)).toBe(nothing);
+  });
+});
+
+describe('drawnAsStored', () => {
+  it.each([
+    ['ASCII digit groups', '12-34', true],
+    ['Arabic-Indic digit groups', '١٢-٣٤', true],
+    ['Eastern Arabic-Indic digit groups', '۱۲ ۳۴', true],
+    ['Latin with digits', 'AB-12', true],
+    ['no letter at all', '-', true],
+    ['an Arabic word', 'جديد', false],
+    ['Latin, then an Arabic word', 'T7 جديد', false],
+    ['digits, then an Arabic word', '٣ دقائق', false],
+    ['a Hebrew word', 'שלום', false],
+    ['Arabic presentation forms', '\uFEFB', false],
+  ])('%s is drawn as stored: %s', (_, value, asStored) => {
+    expect(drawnAsStored(value)).toBe(asStored);
   });
 });
 
