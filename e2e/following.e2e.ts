@@ -47,8 +47,10 @@ function watchStatuses(statusPrefix: string) {
   new MutationObserver(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      if (text.startsWith(statusPrefix) && seen[seen.length - 1] !== text) seen.push(text);
+      if (!(node.textContent ?? '').startsWith(statusPrefix)) continue;
+      // The label's own text; the line holds the value too, in a span of its own.
+      const line = node.parentElement?.textContent ?? '';
+      if (seen[seen.length - 1] !== line) seen.push(line);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
   (window as unknown as { __statuses: string[] }).__statuses = seen;
@@ -237,6 +239,52 @@ test.describe('a service that stops answering and comes back', () => {
       await expect(page.getByText(note)).toHaveCount(0);
       await expect(page.getByText(status(ordered.status))).toBeVisible();
       expect(await statusesSeen(page)).toEqual([status(ordered.status)]);
+    });
+  }
+});
+
+test.describe('a trip whose codes are empty', () => {
+  const note = texts.card.unconfirmed(unconfirmedLimitMs / 1000);
+  const periods = unconfirmedLimitMs / pollPeriodMs;
+
+  /** Orders again, the service creating `trip`; waits for its card. */
+  async function orderAgain(page: Page, trip: Record<string, unknown>) {
+    server.script.create = replyWith(envelope(trip));
+    await requestButton(page).click();
+    await expect(page.getByText(status(trip.status as string))).toBeVisible();
+    await expect(requestButton(page)).toBeEnabled();
+  }
+
+  test('an empty public code beside a code: the trip is read by its code, and followed', async ({
+    page,
+  }) => {
+    await orderAgain(page, { public_code: '', code: 'T7', status: 'بلا رمز عام' });
+    server.script.read = replyWith(envelope({ public_code: '', code: 'T7', status: 'في الطريق' }));
+
+    await page.clock.runFor(pollPeriodMs);
+
+    await expect(page.getByText(status('في الطريق'))).toBeVisible();
+    expect(reads().map((request) => request.target)).toEqual([`${readTripPath}T7`]);
+  });
+
+  const codeless = [
+    { name: 'neither code', trip: { status: 'بلا رمز' } },
+    { name: 'two empty codes', trip: { public_code: '', code: '', status: 'بلا رمز' } },
+  ];
+  for (const { name, trip } of codeless) {
+    test(`${name}: nothing is read, and after four periods the card says it is unconfirmed`, async ({
+      page,
+    }) => {
+      await orderAgain(page, trip);
+      for (let period = 1; period < periods; period++) await page.clock.runFor(pollPeriodMs);
+      await expect(page.getByText(note)).toHaveCount(0);
+
+      await page.clock.runFor(pollPeriodMs);
+
+      await expect(
+        page.locator('[aria-live="polite"]').getByText(note, { exact: true }),
+      ).toBeVisible();
+      expect(reads()).toEqual([]);
     });
   }
 });

@@ -120,6 +120,126 @@ test.describe("the driver's phone", () => {
   }
 });
 
+test.describe('values from the service', () => {
+  type Field = 'code' | 'status' | 'driver_name';
+  const labels: Record<Field, string> = {
+    code: card.titlePrefix,
+    status: card.statusPrefix,
+    driver_name: card.driverPrefix,
+  };
+  /** Each value with its runs as they must stand on the screen, from left to right. */
+  const values: { field: Field; value: string; drawn: string[] }[] = [
+    { field: 'code', value: '12-34', drawn: ['12', '-', '34'] },
+    { field: 'code', value: '2024 17', drawn: ['2024', '17'] },
+    { field: 'code', value: '١٢-٣٤', drawn: ['١٢', '-', '٣٤'] },
+    { field: 'code', value: '١٢ ٣٤', drawn: ['١٢', '٣٤'] },
+    { field: 'code', value: '۱۲ ۳۴', drawn: ['۱۲', '۳۴'] },
+    { field: 'code', value: 'AB-12', drawn: ['AB', '-', '12'] },
+    // A value that starts in Arabic reads from right to left, its digit groups too: what is
+    // stored first stands rightmost.
+    { field: 'code', value: 'رحلة 12-34', drawn: ['34', '-', '12', 'رحلة'] },
+    { field: 'status', value: 'جديد', drawn: ['جديد'] },
+    { field: 'status', value: '2024 17', drawn: ['2024', '17'] },
+    { field: 'status', value: '١٢-٣٤', drawn: ['١٢', '-', '٣٤'] },
+    { field: 'status', value: 'في الطريق', drawn: ['الطريق', 'في'] },
+    { field: 'status', value: 'On the way 2', drawn: ['On', 'the', 'way', '2'] },
+    { field: 'status', value: 'T7 جديد', drawn: ['T7', 'جديد'] },
+    { field: 'status', value: '٣ دقائق', drawn: ['دقائق', '٣'] },
+    { field: 'driver_name', value: 'سامر الخطيب', drawn: ['الخطيب', 'سامر'] },
+    { field: 'driver_name', value: 'Sam Ali', drawn: ['Sam', 'Ali'] },
+    { field: 'driver_name', value: '12 34', drawn: ['12', '34'] },
+    { field: 'driver_name', value: 'سامر 2', drawn: ['2', 'سامر'] },
+    { field: 'driver_name', value: 'Sam سامر', drawn: ['Sam', 'سامر'] },
+  ];
+  const arabicLetter = /[\u0621-\u064A]/;
+
+  /** Where each character of the line's text stands, however the line splits it into nodes. */
+  function charactersOf(line: Locator) {
+    return line.evaluate((root) => {
+      const characters: { left: number; right: number; width: number }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        for (let i = 0; i < text.data.length; i++) {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const { left, right, width } = range.getBoundingClientRect();
+          characters.push({ left, right, width });
+        }
+      }
+      return { text: root.textContent ?? '', characters };
+    });
+  }
+
+  for (const { field, value, drawn } of values) {
+    test(`${field} "${value}" reads in its stored order, right of its label`, async ({
+      page,
+      openApp,
+    }) => {
+      const trip = { code: 'A1', status: 'x', driver_name: 'سامر', [field]: value };
+      await showCard(page, openApp, trip);
+      const label = labels[field];
+      const line = page.getByText(`${label}${value}`, { exact: true });
+
+      const { text, characters } = await charactersOf(line);
+      expect(text).toBe(`${label}${value}`);
+      const at = (from: number, to: number) => {
+        const drawnChars = characters.slice(from, to).filter(({ width }) => width > 0);
+        return {
+          left: Math.min(...drawnChars.map(({ left }) => left)),
+          right: Math.max(...drawnChars.map(({ right }) => right)),
+        };
+      };
+      const labelLetters = Array.from(label)
+        .map((char, index) => ({ char, ...characters[index] }))
+        .filter(({ char }) => arabicLetter.test(char));
+      const runs = drawn.map((run) => {
+        const start = label.length + value.indexOf(run);
+        return { run, start, ...at(start, start + run.length) };
+      });
+
+      const labelRight = Math.max(...labelLetters.map(({ right }) => right));
+      expect(at(label.length, text.length).left).toBeGreaterThanOrEqual(labelRight - 0.5);
+      for (let i = 1; i < runs.length; i++) {
+        expect(runs[i].left, `${runs[i].run} right of ${runs[i - 1].run}`).toBeGreaterThanOrEqual(
+          runs[i - 1].right - 0.5,
+        );
+      }
+      // Inside a run: digits and Latin from left to right, Arabic letters from right to left.
+      for (const { run, start } of runs) {
+        const lefts = Array.from(run, (_, i) => characters[start + i].left);
+        const rightToLeft = arabicLetter.test(run);
+        for (let i = 1; i < lefts.length; i++) {
+          expect(
+            rightToLeft ? lefts[i] < lefts[i - 1] : lefts[i] > lefts[i - 1],
+            `the characters of ${run} in order`,
+          ).toBe(true);
+        }
+      }
+    });
+  }
+
+  test('copying a line gives the label and the value as stored, with no control character', async ({
+    page,
+    openApp,
+  }) => {
+    await showCard(page, openApp, { code: '١٢-٣٤', status: 'T7 جديد', driver_name: 'سامر' });
+
+    for (const line of [
+      `${card.titlePrefix}١٢-٣٤`,
+      `${card.statusPrefix}T7 جديد`,
+      `${card.driverPrefix}سامر`,
+    ]) {
+      const held = await page
+        .getByText(line, { exact: true })
+        .evaluate((element) => element.textContent ?? '');
+      expect(held).toBe(line);
+      expect(held).not.toMatch(/\p{Cf}/u);
+    }
+  });
+});
+
 test.describe('the call action', () => {
   const rows: { name: string; phone: string; dials: string | null }[] = [
     { name: 'Arabic-Indic digits in groups', phone: '٠٩٩١ ٢٣٤ ٥٦٧', dials: 'tel:0991234567' },

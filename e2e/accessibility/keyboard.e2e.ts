@@ -309,6 +309,8 @@ test.describe('with a keyboard', () => {
 test.describe('typing on the selector', () => {
   test.use({ hasTouch: false, isMobile: false, serviceOptions: {} });
 
+  const virtualKeyCodes: Record<string, number> = { Tab: 9, Enter: 13, Escape: 27 };
+
   /**
    * Keys as an Arabic keyboard sends them, which Playwright's own keyboard does not know, each at
    * its time in ms after the first on the page's clock, held still in between: the half second
@@ -321,13 +323,16 @@ test.describe('typing on the selector', () => {
     for (const [name, at] of keys) {
       if (at > now) await page.clock.runFor(at - now);
       now = at;
-      const alt = name.startsWith('Alt+');
-      const key = alt ? name.slice('Alt+'.length) : name;
+      const parts = name.split(/\+(?=.)/);
+      const key = parts.pop()!;
       // A named key such as ArrowDown writes no text.
       const text = /^[A-Z][A-Za-z0-9]+$/.test(key) ? undefined : key;
-      const modifiers = alt ? 1 : 0;
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text, modifiers });
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, modifiers });
+      const modifiers = (parts.includes('Alt') ? 1 : 0) | (parts.includes('Shift') ? 8 : 0);
+      // The browser's own action for a key (Tab moving the focus) goes by its key code.
+      const windowsVirtualKeyCode = virtualKeyCodes[key];
+      const event = { key, modifiers, windowsVirtualKeyCode };
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text, ...event });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
     }
     await page.clock.resume();
     await cdp.detach();
@@ -358,6 +363,35 @@ test.describe('typing on the selector', () => {
         ['ArrowDown', 0],
         ['End', 100],
         ['د', 200],
+      ],
+      active: inside,
+    },
+    // Once the list closes, what was typed is forgotten, however soon the next letter comes.
+    {
+      how: `"خ", Enter taking "${outside}", then "د" within half a second moves on to "${inside}"`,
+      keys: [
+        ['خ', 0],
+        ['Enter', 100],
+        ['د', 200],
+      ],
+      active: inside,
+    },
+    {
+      how: `"د", Escape, then "خ" within half a second moves on to "${outside}"`,
+      keys: [
+        ['د', 0],
+        ['Escape', 100],
+        ['خ', 200],
+      ],
+      active: outside,
+    },
+    {
+      how: `"خ", Tab taking "${outside}" and Shift+Tab back, then "د" within half a second moves on to "${inside}"`,
+      keys: [
+        ['خ', 0],
+        ['Tab', 100],
+        ['Shift+Tab', 200],
+        ['د', 300],
       ],
       active: inside,
     },

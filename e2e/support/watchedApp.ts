@@ -21,8 +21,8 @@ function watchScreen(cardLineSource: string) {
     const lines: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      if (cardLine.test(text)) lines.push(text);
+      // A line starts with its label; the value after it may stand in a span of its own.
+      if (cardLine.test(node.textContent ?? '')) lines.push(node.parentElement?.textContent ?? '');
     }
     const card = lines.join(' | ');
     if (card !== '' && seen.cards[seen.cards.length - 1] !== card) seen.cards.push(card);

@@ -5,6 +5,7 @@ import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
+import { inOrder, isolated } from '../testing/cardValues';
 import { touchDown } from '../testing/touch';
 import type { JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
@@ -19,8 +20,6 @@ const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: fo
 // Android shows every line of the app behind a left-to-right mark; see leftToRight.
 const drawn = (text: string) => screen.getByText(leftToRight(text));
 const selector = () => screen.getByRole('combobox', { name: form.destinationType });
-// The phone as the card draws it: isolated and forced left to right, in its dialled order.
-const inOrder = (phone: string) => `\u2066\u202D${phone}\u202C\u2069`;
 
 /** The card's links but the map action, which every card has. */
 const callActions = () =>
@@ -234,9 +233,9 @@ describe('the trip card', () => {
       case: 'a full record',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}سامر`,
+        `${card.titlePrefix}${inOrder('A1')}`,
+        `${card.statusPrefix}${isolated('جديد')}`,
+        `${card.driverPrefix}${isolated('سامر')}`,
         `${card.driverPhonePrefix}${inOrder('0944')}`,
       ],
     },
@@ -244,27 +243,30 @@ describe('the trip card', () => {
       case: 'only a public code',
       trip: record({ public_code: 'P9', status: 'جديد' }),
       lines: [
-        `${card.titlePrefix}P9`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}${card.awaitingDriver}`,
+        `${card.titlePrefix}${inOrder('P9')}`,
+        `${card.statusPrefix}${isolated('جديد')}`,
+        `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
       ],
     },
     {
       case: 'a null code beside a public code',
       trip: record({ code: null, public_code: 'P9' }),
-      lines: [`${card.titlePrefix}P9`],
+      lines: [`${card.titlePrefix}${inOrder('P9')}`],
     },
     {
       case: 'no status and a null driver',
       trip: record({ code: 'A1', driver_name: null }),
-      lines: [`${card.statusPrefix}null`, `${card.driverPrefix}${card.awaitingDriver}`],
+      lines: [
+        `${card.statusPrefix}${inOrder('null')}`,
+        `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
+      ],
     },
     {
       case: 'a numeric code and a driver phone of 0',
       trip: record({ code: 7, status: 2.0, driver_name: 'سامر', driver_phone: 0 }),
       lines: [
-        `${card.titlePrefix}7`,
-        `${card.statusPrefix}2`,
+        `${card.titlePrefix}${inOrder('7')}`,
+        `${card.statusPrefix}${inOrder('2')}`,
         `${card.driverPhonePrefix}${inOrder('0')}`,
       ],
     },
@@ -277,9 +279,9 @@ describe('the trip card', () => {
         driver_phone: '0944 123 456\n0999 888 777',
       }),
       lines: [
-        `${card.titlePrefix}A1  B2`,
-        `${card.statusPrefix}جديد قديم`,
-        `${card.driverPrefix}أحمد ${card.driverPhonePrefix}0999 999 999`,
+        `${card.titlePrefix}${inOrder('A1  B2')}`,
+        `${card.statusPrefix}${isolated('جديد قديم')}`,
+        `${card.driverPrefix}${isolated(`أحمد ${card.driverPhonePrefix}0999 999 999`)}`,
         `${card.driverPhonePrefix}${inOrder('0944 123 456 0999 888 777')}`,
       ],
     },
@@ -292,10 +294,19 @@ describe('the trip card', () => {
         driver_phone: '\u2069\u202E654 321 4490',
       }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}سامر`,
+        `${card.titlePrefix}${inOrder('A1')}`,
+        `${card.statusPrefix}${isolated('جديد')}`,
+        `${card.driverPrefix}${isolated('سامر')}`,
         `${card.driverPhonePrefix}${inOrder('654 321 4490')}`,
+      ],
+    },
+    {
+      case: 'values of digit groups, Latin and mixed, each as stored or by its first letter',
+      trip: record({ code: '١٢-٣٤', status: 'T7 جديد', driver_name: 'Sam Ali' }),
+      lines: [
+        `${card.titlePrefix}${inOrder('١٢-٣٤')}`,
+        `${card.statusPrefix}${isolated('T7 جديد')}`,
+        `${card.driverPrefix}${inOrder('Sam Ali')}`,
       ],
     },
     {
@@ -316,6 +327,10 @@ describe('the trip card', () => {
     ['empty', ''],
     ['null', null],
     ['absent', undefined],
+    ['only spaces', '   '],
+    ['only no-break spaces', '\u00A0\u202F\u00A0'],
+    ['a line break, a tab and an ideographic space', '\n\t\u3000'],
+    ['spaces between invisible format characters', ' \u200B\u00A0\u2060 \uFEFF'],
   ])('hides the driver phone line and the call action when the phone is %s', async (_, phone) => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
@@ -376,11 +391,11 @@ describe('the trip card', () => {
     await renderApp(deps);
 
     pressRequest();
-    await screen.findByText(leftToRight(`${card.titlePrefix}A1`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`));
     await act(async () => pressRequest());
 
     expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
-    expect(drawn(`${card.titlePrefix}A1`)).toBeOnTheScreen();
+    expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
   });
 });
 
@@ -414,7 +429,7 @@ describe('the unconfirmed note', () => {
     };
 
     pressRequest();
-    await screen.findByText(leftToRight(`${card.titlePrefix}T1`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('T1')}`));
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();
     await period();
@@ -426,8 +441,8 @@ describe('the unconfirmed note', () => {
       .getAllByText(/./)
       .map((line) => line.props.children);
     expect(regionLines).toEqual([
-      leftToRight(`${card.statusPrefix}جديد`),
-      leftToRight(`${card.driverPrefix}${card.awaitingDriver}`),
+      leftToRight(`${card.statusPrefix}${isolated('جديد')}`),
+      leftToRight(`${card.driverPrefix}${isolated(card.awaitingDriver)}`),
       note,
     ]);
 
@@ -438,7 +453,7 @@ describe('the unconfirmed note', () => {
     await quietPeriods(4);
     expect(screen.getByText(note)).toBeOnTheScreen();
     await act(async () => pressRequest());
-    await screen.findByText(leftToRight(`${card.titlePrefix}T2`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('T2')}`));
     expect(screen.queryByText(note)).toBeNull();
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
 import type { Position } from '../location/locationService';
-import { onWeb } from '../platform';
 import { texts } from '../texts';
 import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
@@ -12,7 +11,7 @@ import { unconfirmedLimitMs } from '../trips/wireContract';
 import { CardAction } from './CardAction';
 import { dialDriver } from './dialDriver';
 import { dialerAddress } from './dialerAddress';
-import { inDialledOrder } from './outsideText';
+import { LabelledLine } from './LabelledLine';
 import { mapLink } from './pickup/mapLink';
 import { PickupLines } from './pickup/PickupLines';
 import { ShareAction } from './share/ShareAction';
@@ -36,13 +35,22 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
   const [shareNotice, showShareNotice] = useShareNotice();
   return (
     <Card>
-      <AppText wrapsAnywhere selectable style={[typography.titleMedium, styles.title]}>
-        {lines.title}
-      </AppText>
-      {/* Read out when the service moves the trip on or assigns a driver. */}
-      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.lines}>
-        <AppText wrapsAnywhere>{lines.status}</AppText>
-        <AppText wrapsAnywhere>{lines.driver}</AppText>
+      <LabelledLine
+        {...lines.title}
+        order="own"
+        selectable
+        style={[typography.titleMedium, styles.title]}
+      />
+      {/* Read out when the service moves the trip on or assigns a driver. A live region on a
+          view that Android's renderer flattens away never reaches TalkBack: it keeps its view. */}
+      <View
+        collapsable={false}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={styles.lines}
+      >
+        <LabelledLine {...lines.status} order="own" />
+        <LabelledLine {...lines.driver} order="own" />
         {phone !== null && <DriverPhoneLine phone={phone} />}
         {unconfirmed && (
           <AppText wrapsAnywhere style={typography.note}>
@@ -74,30 +82,13 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
   );
 });
 
-/**
- * The phone after its label, drawn in the order in which it is dialled. On the web its own span
- * orders it by style, so that a copy of the line gives the phone as it reads, with no control
- * character in it; Android has no such style and gets the controls in the text.
- */
+/** The phone after its label, drawn in the order in which it is dialled; a copy gives it so. */
 function DriverPhoneLine({ phone }: { phone: string }) {
-  return (
-    <AppText wrapsAnywhere selectable>
-      {onWeb ? (
-        <>
-          {card.driverPhonePrefix}
-          <Text style={styles.dialledOrder}>{phone}</Text>
-        </>
-      ) : (
-        `${card.driverPhonePrefix}${inDialledOrder(phone)}`
-      )}
-    </AppText>
-  );
+  return <LabelledLine label={card.driverPhonePrefix} value={phone} order="dialled" selectable />;
 }
 
 const styles = StyleSheet.create({
   title: { marginBottom: space.xs },
   lines: { gap: space.xxs, maxWidth: '100%' },
-  // The web's own left-to-right override inside an isolate; see inDialledOrder.
-  dialledOrder: { writingDirection: 'ltr', ...({ unicodeBidi: 'isolate-override' } as object) },
   actions: { marginTop: space.m, gap: space.s, alignItems: 'flex-start', maxWidth: '100%' },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { leftToRight } from '../components/leftToRight';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
+import { inOrder, isolated } from '../testing/cardValues';
 import { texts } from '../texts';
 import { driverCueMs } from '../trips/driverCue';
 import type { JsonObject } from '../trips/json';
@@ -11,7 +12,7 @@ import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContra
 const { form, card } = texts;
 
 const drawn = (text: string) => screen.getByText(leftToRight(text));
-const driverLine = (name: string) => `${card.driverPrefix}${name}`;
+const driverLine = (name: string) => `${card.driverPrefix}${isolated(name)}`;
 const note = leftToRight(card.unconfirmed(unconfirmedLimitMs / 1000));
 
 /**
@@ -27,7 +28,7 @@ async function appFollowing(created: JsonObject[]) {
   await renderApp(fake.deps);
   const order = async (code: string) => {
     fireEvent.press(screen.getByRole('button', { name: form.request }));
-    await screen.findByText(leftToRight(`${card.titlePrefix}${code}`));
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder(code)}`));
   };
   /** One poll period, whose read brings `reply`. */
   const poll = async (reply: JsonObject | null) => {
@@ -115,7 +116,7 @@ describe('coming back to the app', () => {
     await app.comeBack();
 
     expect(screen.queryByText(note)).toBeNull();
-    expect(drawn(`${card.statusPrefix}وصل السائق`)).toBeOnTheScreen();
+    expect(drawn(`${card.statusPrefix}${isolated('وصل السائق')}`)).toBeOnTheScreen();
     expect(app.readTrip).toHaveBeenCalledTimes(unconfirmedLimitPeriods + 1);
   });
 });

@@ -1,5 +1,12 @@
 import { texts } from '../texts';
-import { errorLineLimits, errorLineText, oneLine, shownPhone } from './outsideText';
+import {
+  drawnAsStored,
+  errorLineLimits,
+  errorLineText,
+  oneLine,
+  shownPhone,
+  showsNothing,
+} from './outsideText';
 
 describe('oneLine', () => {
   it.each([
@@ -31,6 +38,39 @@ describe('shownPhone', () => {
     ['visible characters kept', '٠٩٩ا ²³ 0̶9', '٠٩٩ا ²³ 0̶9'],
   ])('shows %s', (_, phone, shown) => {
     expect(shownPhone(phone)).toBe(shown);
+  });
+});
+
+describe('showsNothing', () => {
+  it.each([
+    ['the empty text', '', true],
+    ['spaces', '   ', true],
+    ['no-break and narrow no-break spaces', '\u00A0\u202F', true],
+    ['the ideographic space, a tab and a line break', '\u3000\t\n', true],
+    ['invisible format characters between spaces', ' \u200B \u2060\uFEFF\u00AD\u{E0041}', true],
+    ['a digit among spaces', '  0  ', false],
+    ['an Arabic-Indic digit', '\u00A0٠', false],
+    ['a dash', '-', false],
+    ['a tatweel, which draws a line', 'ـ', false],
+  ])('%s shows nothing: %s', (_, text, nothing) => {
+    expect(showsNothing(text)).toBe(nothing);
+  });
+});
+
+describe('drawnAsStored', () => {
+  it.each([
+    ['ASCII digit groups', '12-34', true],
+    ['Arabic-Indic digit groups', '١٢-٣٤', true],
+    ['Eastern Arabic-Indic digit groups', '۱۲ ۳۴', true],
+    ['Latin with digits', 'AB-12', true],
+    ['no letter at all', '-', true],
+    ['an Arabic word', 'جديد', false],
+    ['Latin, then an Arabic word', 'T7 جديد', false],
+    ['digits, then an Arabic word', '٣ دقائق', false],
+    ['a Hebrew word', 'שלום', false],
+    ['Arabic presentation forms', '\uFEFB', false],
+  ])('%s is drawn as stored: %s', (_, value, asStored) => {
+    expect(drawnAsStored(value)).toBe(asStored);
   });
 });
 

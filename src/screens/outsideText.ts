@@ -37,6 +37,39 @@ export function shownPhone(phone: string): string {
   return withoutFormatCharacters(oneLine(phone));
 }
 
+// White space as JavaScript knows it; the one it leaves out, U+0085, oneLine makes a space.
+const nothingVisible = /^[\s\p{Cf}]*$/u;
+
+/** Whether a shown value holds nothing anyone would see: only white space and format characters. */
+export function showsNothing(text: string): boolean {
+  return nothingVisible.test(text);
+}
+
+/** A letter of a script written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko and the rest. */
+const rightToLeftLetter =
+  /(?=\p{L})[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+
+/**
+ * Whether a value from the service can be drawn left to right in the order it is stored: it
+ * holds no right-to-left letter that an override would draw back to front. Such a value (a code
+ * of digit groups, a Latin name) needs more than an isolate: Arabic-Indic digits are Arabic
+ * numbers to the bidi algorithm, whose groups even a left-to-right isolate draws from right to
+ * left, so it is drawn as the phone is (see inDialledOrder).
+ */
+export function drawnAsStored(value: string): boolean {
+  return !rightToLeftLetter.test(value);
+}
+
+/**
+ * First-strong isolate, for a value with right-to-left letters: after the app's Arabic label it
+ * is ordered by its own first strong letter, and neither reorders the other. For Android; the
+ * web gives the value's own span that order by its attribute and style. The value holds no bidi
+ * control that could close the isolate early.
+ */
+export function firstStrongIsolate(value: string): string {
+  return `\u2068${value}\u2069`;
+}
+
 /**
  * Left-to-right isolate around a left-to-right override: after the Arabic label, and whatever
  * digits it is written in, a shown phone is drawn in the order in which it is dialled.

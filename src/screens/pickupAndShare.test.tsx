@@ -5,6 +5,7 @@ import { leftToRight } from '../components/leftToRight';
 import type { Position } from '../location/locationService';
 import { fakeDeps, record, tartous } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
+import { inOrder, isolated } from '../testing/cardValues';
 import { texts } from '../texts';
 import { palette } from '../theme';
 import type { JsonObject } from '../trips/json';
@@ -101,7 +102,7 @@ describe('the pickup on the card', () => {
 
     await order();
 
-    expect(drawn(`${card.titlePrefix}A1`)).toBeOnTheScreen();
+    expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
     expect(mapAction()).toBeOnTheScreen();
     expect(screen.queryByText(accuracyLine)).toBeNull();
     expect(queryDrawn(pickupTexts.approximate)).toBeNull();
@@ -152,7 +153,7 @@ describe('the pickup on the card', () => {
     expect(drawn(pickupTexts.approximate)).toBeOnTheScreen();
 
     await act(async () => timers.fire());
-    expect(drawn(`${card.driverPrefix}سامر`)).toBeOnTheScreen();
+    expect(drawn(`${card.driverPrefix}${isolated('سامر')}`)).toBeOnTheScreen();
     expect(drawn(pickupTexts.accuracy(250))).toBeOnTheScreen();
     expect(openedByMapAction()).toBe(firstAddress);
 
@@ -163,7 +164,7 @@ describe('the pickup on the card', () => {
     expect(openedByMapAction()).toBe(firstAddress);
 
     await orderAgain();
-    expect(drawn(`${card.titlePrefix}B2`)).toBeOnTheScreen();
+    expect(drawn(`${card.titlePrefix}${inOrder('B2')}`)).toBeOnTheScreen();
     expect(drawn(pickupTexts.accuracy(8))).toBeOnTheScreen();
     expect(queryDrawn(pickupTexts.accuracy(250))).toBeNull();
     expect(queryDrawn(pickupTexts.approximate)).toBeNull();
@@ -182,7 +183,7 @@ describe('copying off the card', () => {
 
     await order();
 
-    const title = drawn(`${card.titlePrefix}A1`);
+    const title = drawn(`${card.titlePrefix}${inOrder('A1')}`);
     const phone = screen.getByText(new RegExp(card.driverPhonePrefix));
     expect(title.props.selectable).toBe(true);
     expect(phone.props.selectable).toBe(true);
@@ -242,7 +243,9 @@ describe('sharing the trip', () => {
       await act(async () => fireEvent.press(shareAction()));
 
       const notice = drawn(share.failed);
-      expect(liveRegionOf(notice)).toBe(liveRegionOf(drawn(`${card.statusPrefix}جديد`)));
+      expect(liveRegionOf(notice)).toBe(
+        liveRegionOf(drawn(`${card.statusPrefix}${isolated('جديد')}`)),
+      );
       expect(liveRegionOf(notice)).not.toBeNull();
       expect(screen.getByRole('alert')).toBe(errorLine);
       expect(errorLine).toHaveTextContent(leftToRight('مشغول'));

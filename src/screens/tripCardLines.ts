@@ -1,12 +1,18 @@
 import { texts } from '../texts';
 import { member, textForm, type JsonObject } from '../trips/json';
-import { oneLine, shownPhone, withoutFormatCharacters } from './outsideText';
+import { oneLine, shownPhone, showsNothing, withoutFormatCharacters } from './outsideText';
+
+/** A line of the card: the app's own label, then the value it labels. */
+export type LabelledValue = { label: string; value: string };
 
 type TripCardLines = {
-  title: string;
-  status: string;
-  driver: string;
-  /** The phone as the card shows it after its prefix, on one line; absent when the service has none. */
+  title: LabelledValue;
+  status: LabelledValue;
+  driver: LabelledValue;
+  /**
+   * The phone as the card shows it after its prefix, on one line; absent when the service has
+   * none, or one with nothing visible in it.
+   */
   driverPhone: string | null;
 };
 
@@ -25,9 +31,10 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const driverName = driver === undefined ? null : oneLine(textForm(driver));
   return {
     // The code is copied off the card as the phone is: with nothing in it that is not seen.
-    title: `${card.titlePrefix}${withoutFormatCharacters(oneLine(textForm(code)))}`,
-    status: `${card.statusPrefix}${oneLine(textForm(trip.get('status')))}`,
-    driver: `${card.driverPrefix}${driverName ?? card.awaitingDriver}`,
-    driverPhone: phoneText === '' ? null : phoneText,
+    title: { label: card.titlePrefix, value: withoutFormatCharacters(oneLine(textForm(code))) },
+    status: { label: card.statusPrefix, value: oneLine(textForm(trip.get('status'))) },
+    driver: { label: card.driverPrefix, value: driverName ?? card.awaitingDriver },
+    // A phone of only spaces or invisible characters would show its label and nothing after it.
+    driverPhone: showsNothing(phoneText) ? null : phoneText,
   };
 }

@@ -113,10 +113,23 @@ describe('following a trip', () => {
     expect(service.reads.map((read) => read.code)).toEqual(['B2']);
   });
 
-  it('never reads a trip with neither code', () => {
-    const { timers } = following(record({ status: 'جديد' }));
-    expect(timers.running.size).toBe(0);
-  });
+  it.each([
+    ['neither code', { status: 'جديد' }],
+    ['two empty codes', { public_code: '', code: '', status: 'جديد' }],
+    ['an empty code beside a null public code', { public_code: null, code: '', status: 'جديد' }],
+  ] as [string, Parameters<typeof record>[0]][])(
+    'never reads a trip with %s, and still counts its periods: the note comes after four',
+    (_, members) => {
+      const { service, timers, screen } = following(record(members));
+      for (let n = 1; n <= 3; n++) timers.fire();
+      expect(screen.read()._tripUnconfirmed).toBe(false);
+
+      timers.fire();
+
+      expect(screen.read()._tripUnconfirmed).toBe(true);
+      expect(service.reads).toEqual([]);
+    },
+  );
 
   it.each([
     ['nothing', null],
@@ -159,6 +172,10 @@ describe('a read reply is applied only when it is about the followed trip', () =
     { reply: { code: 'B2', status: 'NEW' }, applied: false },
     { reply: { status: 'NEW' }, applied: false },
     { reply: { public_code: null, code: null, status: 'NEW' }, applied: false },
+    // An empty code names no trip, neither this one nor another.
+    { reply: { public_code: '', code: 'A1', status: 'NEW' }, applied: true },
+    { reply: { public_code: 'PA1', code: '', status: 'NEW' }, applied: true },
+    { reply: { public_code: '', code: '', status: 'NEW' }, applied: false },
   ] as { reply: Parameters<typeof record>[0]; applied: boolean }[])(
     '$reply: applied $applied, and the next read still asks for PA1',
     async (row) => {
@@ -209,6 +226,26 @@ describe('a read reply is applied only when it is about the followed trip', () =
       replies: [
         { public_code: 'P9', code: 'C9', status: 'S1' },
         { code: 'P9', status: 'S2' },
+      ],
+      shown: ['S1', 'S2'],
+      asked: ['P9', 'P9', 'P9'],
+    },
+    {
+      case: 'the order gave an empty public code beside a code',
+      created: { public_code: '', code: 'T7', status: 'S0' },
+      replies: [
+        { public_code: '', code: 'T7', status: 'S1' },
+        { public_code: 'P7', code: 'T7', status: 'S2' },
+      ],
+      shown: ['S1', 'S2'],
+      asked: ['T7', 'T7', 'T7'],
+    },
+    {
+      case: 'the order gave an empty code beside a public code, a read adds a code',
+      created: { public_code: 'P9', code: '', status: 'S0' },
+      replies: [
+        { public_code: 'P9', code: 'C9', status: 'S1' },
+        { public_code: 'P9', code: '', status: 'S2' },
       ],
       shown: ['S1', 'S2'],
       asked: ['P9', 'P9', 'P9'],

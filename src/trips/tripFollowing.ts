@@ -30,12 +30,20 @@ export type TripFollowing = {
 };
 
 const codeKeys = ['public_code', 'code'] as const;
+type CodeKey = (typeof codeKeys)[number];
+
+/** A code of the trip as text; an empty one names no trip and counts as absent. */
+function codeOf(trip: JsonObject, key: CodeKey): string | undefined {
+  const value = member(trip, key);
+  const code = value === undefined ? '' : textForm(value);
+  return code === '' ? undefined : code;
+}
 
 /** The code a trip is read by: the public code first, unlike the card title. */
 function followCode(trip: JsonObject): string {
   for (const key of codeKeys) {
-    const value = member(trip, key);
-    if (value !== undefined) return textForm(value);
+    const code = codeOf(trip, key);
+    if (code !== undefined) return code;
   }
   return '';
 }
@@ -51,11 +59,10 @@ export function aboutFollowedTrip(reply: JsonObject, ordered: JsonObject): boole
   const asked = followCode(ordered);
   let named = false;
   for (const key of codeKeys) {
-    const value = member(reply, key);
-    if (value === undefined) continue;
-    const own = member(ordered, key);
-    const code = textForm(value);
-    if (code === asked || (own !== undefined && code === textForm(own))) named = true;
+    const code = codeOf(reply, key);
+    if (code === undefined) continue;
+    const own = codeOf(ordered, key);
+    if (code === asked || code === own) named = true;
     else if (own !== undefined) return false;
   }
   return named;
@@ -74,7 +81,8 @@ type Period = { judged: boolean };
  * screen gone drops it too.
  *
  * A period has no good reply when its read fails, brings nothing or another trip, or is still
- * open when the period ends, and when it finds the read of an earlier period open. After
+ * open when the period ends, when it finds the read of an earlier period open, and when the
+ * trip has no code to read it by: such a trip is never read, but its periods count. After
  * `unconfirmedLimitPeriods` such periods in a row the card says that its status is unconfirmed,
  * until the next good reply, changed or not.
  */
@@ -133,11 +141,11 @@ export function createTripFollowing(
   };
 
   async function _refresh(): Promise<void> {
-    if (code === '' || ordered === null) return;
+    if (ordered === null) return;
     if (period !== null) withoutReply(period);
     const current: Period = { judged: false };
     period = current;
-    if (openRead !== null) {
+    if (code === '' || openRead !== null) {
       withoutReply(current);
       return;
     }
@@ -180,7 +188,6 @@ export function createTripFollowing(
       driverCue.follow(trip);
       // The code asked for stays the one the order gave, whatever later replies say.
       code = followCode(trip);
-      if (code === '') return;
       timer = deps.timers.setInterval(() => void _refresh(), pollPeriodMs);
       stopReadingOnReturn = deps.foreground.onReturn(readOnReturn);
     },

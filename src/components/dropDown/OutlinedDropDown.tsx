@@ -147,6 +147,8 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
       </Pressable>
       {open && (
         <View
+          // Its role and name reach TalkBack only on a view of its own; see TripCard's live region.
+          collapsable={false}
           role="list"
           // React Native has no listbox role; the web has, and its combobox wants one.
           {...webOnly({ role: 'listbox' })}

@@ -1,6 +1,14 @@
 import { texts } from '../../texts';
 import { stepForKey, typeAheadWindowMs, type KeyPress } from './keySteps';
-import { closedList, type Entries, type ListState, type Step, type Typed } from './listState';
+import {
+  closed,
+  closedList,
+  type Entries,
+  type ListState,
+  type Step,
+  type Typed,
+} from './listState';
+import { stepForEntry, stepForLeaving, stepForPress } from './pressSteps';
 import { closedOn, entries, openOn } from './testing/lists';
 
 const moved = (active: number): Step => ({
@@ -213,6 +221,31 @@ describe('typing on the drop-down', () => {
   ] satisfies TypingRow[])('"$key" $does', (row) => {
     expect(stepForKey(pressed(row.key, row.at), row.list, places)).toEqual(row.then);
   });
+
+  type Closing = (list: ListState) => ListState;
+  it.each([
+    ['Space takes the active entry', (list) => stepForKey(pressed(' ', 50), list, places)!.list],
+    [
+      'Alt+ArrowUp takes the active entry',
+      (list) => stepForKey(pressed('Alt+ArrowUp', 50), list, places)!.list,
+    ],
+    ['Enter takes the active entry', (list) => stepForPress(true, list, places).list],
+    ['a press takes an entry', (list) => stepForEntry(1, list).list],
+    ['Escape closes the list', (list) => stepForKey(pressed('Escape', 50), list, places)!.list],
+    ['Tab moves the focus on', (list) => stepForKey(pressed('Tab', 50), list, places)!.list],
+    ['the focus leaves', (list) => stepForLeaving(list)!.list],
+    ['a press outside closes the list', (list) => closed(list, true)],
+  ] satisfies [string, Closing][])(
+    'forgets what was typed once %s: a letter within the window begins a search of its own',
+    (_, close) => {
+      const chosen = { ...places, selected: 1 };
+      const afterClosing = close(stepForKey(pressed('خ', 0), closedList, chosen)!.list);
+
+      expect(afterClosing.typed).toEqual(typed('', 0));
+      // "خد" starts no entry; "د" alone moves on from the value to the next that starts with it.
+      expect(stepForKey(pressed('د', 100), afterClosing, chosen)).toEqual(found(2, 'د', 100));
+    },
+  );
 
   it('begins afresh after a search that found nothing, within the window', () => {
     const nothing = stepForKey(pressed('ق', 100), openOn(2, true, typed('د', 0)), places)!;

@@ -48,7 +48,10 @@ export function opened(list: ListState, { selected }: Entries, byKeys: boolean):
   };
 }
 
-/** Closed with the active entry kept, so that a choice can read it. */
+/**
+ * Closed with the active entry kept, so that a choice can read it. What was typed is forgotten:
+ * a letter after the list has closed, however soon, begins a search of its own.
+ */
 export function closed(list: ListState, focusBack: boolean): ListState {
-  return { ...list, open: false, focusBack };
+  return { ...list, open: false, focusBack, typed: notTyped };
 }

@@ -3,7 +3,7 @@ import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
 import { mapAddress } from '../pickup/pickupAddresses';
-import { tripCardLines } from '../tripCardLines';
+import { tripCardLines, type LabelledValue } from '../tripCardLines';
 
 /**
  * The card as it stands, one line each, for a message to someone who waits for the trip: the
@@ -12,10 +12,11 @@ import { tripCardLines } from '../tripCardLines';
  */
 export function shareText(trip: JsonObject, pickup: Position | null): string {
   const lines = tripCardLines(trip);
+  const shown = ({ label, value }: LabelledValue) => `${label}${value}`;
   return [
-    lines.title,
-    lines.status,
-    lines.driver,
+    shown(lines.title),
+    shown(lines.status),
+    shown(lines.driver),
     ...(lines.driverPhone === null
       ? []
       : [`${texts.card.driverPhonePrefix}\u2066${lines.driverPhone}\u2069`]),
