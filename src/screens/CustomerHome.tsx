@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -11,6 +12,7 @@ import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { errorLineText } from './outsideText';
+import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
 import { useCustomerHome } from './useCustomerHome';
 
@@ -21,8 +23,9 @@ const destinationTypes = [
 ] as const;
 
 export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
-  const { state, edit, _request } = useCustomerHome(deps);
+  const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps);
   const insets = useInsets();
+  const requestButton = useRef<View>(null);
 
   return (
     <View style={styles.page}>
@@ -82,7 +85,15 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                   </AppText>
                 )}
               </View>
-              <FilledButton label={form.request} busy={state._loading} onPress={_request} />
+              <FilledButton
+                ref={requestButton}
+                label={form.request}
+                busy={state._loading}
+                onPress={pressRequest}
+              />
+              {state._askingSecondOrder && (
+                <SecondOrderQuestion onAnswer={answerSecondOrder} returnFocusTo={requestButton} />
+              )}
             </View>
             {state._trip !== null && (
               <TripCard trip={state._trip} unconfirmed={state._tripUnconfirmed} />

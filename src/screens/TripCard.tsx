@@ -9,7 +9,6 @@ import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs } from '../trips/wireContract';
 import { dialDriver } from './dialDriver';
-import { dialerAddress } from './dialerAddress';
 import { inDialledOrder } from './outsideText';
 import { tripCardLines } from './tripCardLines';
 
@@ -24,7 +23,7 @@ const { card } = texts;
 export const TripCard = memo(function TripCard({ trip, unconfirmed }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
-  const address = phone === null ? null : dialerAddress(phone);
+  const address = lines.callAddress;
   return (
     <Card>
       <AppText wrapsAnywhere style={[typography.titleMedium, styles.title]}>

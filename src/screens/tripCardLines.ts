@@ -1,5 +1,6 @@
 import { texts } from '../texts';
-import { member, textForm, type JsonObject } from '../trips/json';
+import { JsonNumber, member, textForm, type JsonObject, type JsonValue } from '../trips/json';
+import { dialerAddress } from './dialerAddress';
 import { oneLine, shownPhone } from './outsideText';
 
 type TripCardLines = {
@@ -8,6 +9,8 @@ type TripCardLines = {
   driver: string;
   /** The phone as the card shows it after its prefix, on one line; absent when the service has none. */
   driverPhone: string | null;
+  /** The `tel:` address of the call action, or null when the phone is not plainly one number. */
+  callAddress: string | null;
 };
 
 const { card } = texts;
@@ -23,10 +26,23 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const phone = member(trip, 'driver_phone');
   const phoneText = phone === undefined ? '' : shownPhone(textForm(phone));
   const driverName = driver === undefined ? null : oneLine(textForm(driver));
+  const driverPhone = phoneText === '' ? null : phoneText;
   return {
     title: `${card.titlePrefix}${oneLine(textForm(code))}`,
     status: `${card.statusPrefix}${oneLine(textForm(trip.get('status')))}`,
     driver: `${card.driverPrefix}${driverName ?? card.awaitingDriver}`,
-    driverPhone: phoneText === '' ? null : phoneText,
+    driverPhone,
+    callAddress: driverPhone !== null && maybePhone(phone) ? dialerAddress(driverPhone) : null,
   };
+}
+
+/**
+ * A phone comes as text, or as a number that is not negative and written without fraction or
+ * exponent, whose decimal form is what is shown and dialled. The text form of any other number
+ * (991234567.0, 1e9 as 1000000000.0, -5) would dial digits the service never sent as a phone;
+ * a list or an object is no phone either.
+ */
+function maybePhone(value: JsonValue | undefined): boolean {
+  if (typeof value === 'string') return true;
+  return value instanceof JsonNumber && value.kind === 'integer' && BigInt(value.literal) >= 0n;
 }

@@ -14,6 +14,8 @@ export type CustomerHomeState = {
   _trip: JsonObject | null;
   /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
   _tripUnconfirmed: boolean;
+  /** A press of the request button with a trip on the card asks before it orders again. */
+  _askingSecondOrder: boolean;
 };
 
 export const initialCustomerHomeState: CustomerHomeState = {
@@ -25,6 +27,7 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _error: null,
   _trip: null,
   _tripUnconfirmed: false,
+  _askingSecondOrder: false,
 };
 
 export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;
