@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { destinationType, expect, requestButton, tartous, test } from '../support/fixtures';
+import {
+  destinationType,
+  expect,
+  requestButton,
+  secondOrderQuestion,
+  tartous,
+  test,
+} from '../support/fixtures';
 import { callLabel, enter, followedService, stateNamed } from '../support/screenStates';
 
 test.use({ geolocation: tartous, permissions: ['geolocation'] });
@@ -19,6 +26,11 @@ test.describe('touch targets', () => {
       name: 'the call action',
       state: 'a trip card with a driver',
       target: (page) => page.getByRole('link', { name: callLabel }),
+    },
+    {
+      name: 'each answer of the second-order question',
+      state: 'the second-order question',
+      target: (page) => secondOrderQuestion(page).getByRole('button'),
     },
     {
       name: 'each entry of the open selector',

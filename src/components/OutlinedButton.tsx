@@ -1,38 +1,48 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { webOnly } from '../platform';
 import { minTouchTarget, palette, radius, space } from '../theme';
 import { AppText } from './AppText';
 
-type Props = { label: string; onPress: () => void };
+type Props = {
+  label: string;
+  /** Where the web has the link itself follow its address, nothing. */
+  onPress: (() => void) | undefined;
+  /** A link to `href` on the web, which Enter follows as any link; a button otherwise. */
+  href?: string;
+  style?: StyleProp<ViewStyle>;
+};
 
-/** A pill outlined in the link colour, for a choice beside the filled button's. */
-export function OutlinedButton({ label, onPress }: Props) {
+/** A pill outlined in the link colour, named by what it says: a choice or a link on a card. */
+export function OutlinedButton({ label, onPress, href, style }: Props) {
   return (
     <Pressable
-      role="button"
+      role={href === undefined ? 'button' : 'link'}
       aria-label={label}
       accessibilityLabel={label}
+      {...(href === undefined ? {} : webOnly({ href }))}
       onPress={onPress}
       android_ripple={{ color: palette.pressedOnLight }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <AppText style={styles.label}>{label}</AppText>
+      <AppText wrapsAnywhere style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    maxWidth: '100%',
     minHeight: minTouchTarget,
     minWidth: minTouchTarget,
-    maxWidth: '100%',
     paddingHorizontal: space.l,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: palette.link,
-    backgroundColor: palette.surface,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.pressedOnLight },

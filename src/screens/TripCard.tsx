@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
-import { onWeb, webOnly } from '../platform';
+import { OutlinedButton } from '../components/OutlinedButton';
+import { onWeb } from '../platform';
 import { texts } from '../texts';
-import { minTouchTarget, palette, radius, space, typography } from '../theme';
+import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs } from '../trips/wireContract';
 import { dialDriver } from './dialDriver';
@@ -67,24 +68,17 @@ function DriverPhoneLine({ phone }: { phone: string }) {
 
 /**
  * Its own target, named by what it says. It names nobody: the driver line above names the
- * driver, and a name from the service beside a call would read as a number to call.
+ * driver, and a name from the service beside a call would read as a number to call. On the web
+ * a real link.
  */
 function CallAction({ label, address }: { label: string; address: string }) {
   return (
-    <Pressable
-      role="link"
-      aria-label={label}
-      accessibilityLabel={label}
-      // On the web a real link, so that Enter follows it as any link does.
-      {...webOnly({ href: address })}
+    <OutlinedButton
+      label={label}
+      href={address}
       onPress={dialDriver(address)}
-      android_ripple={{ color: palette.pressedOnLight }}
-      style={({ pressed }) => [styles.callAction, pressed && styles.pressed]}
-    >
-      <AppText wrapsAnywhere style={styles.callLabel}>
-        {label}
-      </AppText>
-    </Pressable>
+      style={styles.callAction}
+    />
   );
 }
 
@@ -93,19 +87,5 @@ const styles = StyleSheet.create({
   lines: { gap: space.xxs, maxWidth: '100%' },
   // The web's own left-to-right override inside an isolate; see inDialledOrder.
   dialledOrder: { writingDirection: 'ltr', ...({ unicodeBidi: 'isolate-override' } as object) },
-  callAction: {
-    marginTop: space.m,
-    maxWidth: '100%',
-    minHeight: minTouchTarget,
-    minWidth: minTouchTarget,
-    paddingHorizontal: space.l,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.link,
-    overflow: 'hidden',
-  },
-  pressed: { backgroundColor: palette.pressedOnLight },
-  callLabel: { color: palette.link, fontWeight: '700', textAlign: 'center' },
+  callAction: { marginTop: space.m },
 });

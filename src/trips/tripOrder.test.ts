@@ -1,5 +1,5 @@
 import { deferred, fakeDeps, heldReads, manualTimers, record, tartous } from '../testing/fakes';
-import { textPattern } from '../testing/textPattern';
+import { escaped, textPattern } from '../testing/textPattern';
 import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
 import { textForm, writeJson } from './json';
@@ -341,7 +341,6 @@ describe('through the real client, on loopback', () => {
     expect(writeJson(screen.read()._trip!)).toContain('في الطريق');
   });
 
-  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   /** A connection failure's line, its cause as given, the create call's address on loopback. */
   const cannotConnect = (cause: string) =>
     new RegExp(
