@@ -9,7 +9,15 @@ import { driverCueMs } from '../src/trips/driverCue';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer } from './support/faultServer';
-import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import {
+  cardLine,
+  expect,
+  fillOrder,
+  orderAgain,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
 import { stubVibration, vibrations } from './support/pageDevice';
 import { e2eServicePort } from './support/testBuild';
 
@@ -43,14 +51,18 @@ async function open(page: Page, openApp: () => Promise<void>) {
 }
 
 /** Orders a trip whose create reply is `created`, and waits for its card. */
-async function order(page: Page, created: Trip) {
+async function order(page: Page, created: Trip, press = () => requestButton(page).click()) {
   server.script.create = replyWith(envelope(created));
-  await requestButton(page).click();
+  await press();
   await expect(page.getByText(`${texts.card.titlePrefix}${created.code}`)).toBeVisible();
 }
 
-/** The order a customer sends after the first one, from a screen that already shows a trip. */
-const orderASecondTime = order;
+/**
+ * The order a customer sends after the first one, from a screen that already shows a trip: the
+ * press asks first, and yes orders.
+ */
+const orderASecondTime = (page: Page, created: Trip) =>
+  order(page, created, () => orderAgain(page));
 
 /** One poll period whose read brings `trip`, with its reply in. */
 async function poll(page: Page, trip: Trip) {

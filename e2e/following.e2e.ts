@@ -10,7 +10,15 @@ import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath, unconfirmedLimitMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
-import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import {
+  cardLine,
+  expect,
+  fillOrder,
+  orderAgain,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 
 const ordered = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
@@ -98,7 +106,8 @@ test('reads that never answer stand open one at a time, and a new order goes out
 
   server.script.create = replyWith(envelope({ ...ordered, code: 'B2', public_code: 'PB2' }));
   const created = server.next('create');
-  await requestButton(page).click();
+  // With the card on the screen, the press asks first; yes orders.
+  await orderAgain(page);
 
   const order: Received = await created;
   expect(order.method).toBe('POST');

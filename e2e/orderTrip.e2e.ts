@@ -8,6 +8,7 @@ import {
   expect,
   expectSelectorValue,
   fillOrder,
+  orderAgain,
   requestButton,
   tartous,
   test,
@@ -77,14 +78,18 @@ test.describe('with the position at Tartous', () => {
     await expect(title).toBeVisible();
   });
 
-  test('a second order replaces the card', async ({ page, openApp }) => {
+  test('a second order, once the question is answered yes, replaces the card', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await fillOrder(page);
     await requestButton(page).click();
     const first = await page.getByText(cardLine.anyTrip).textContent();
 
     await expect(requestButton(page)).toBeEnabled();
-    await requestButton(page).click();
+    // With the card on the screen, the press asks first; yes orders.
+    await orderAgain(page);
 
     await expect(page.getByText(cardLine.anyTrip)).not.toHaveText(first!);
     await expect(page.getByText(cardLine.anyTrip)).toHaveCount(1);
@@ -117,14 +122,15 @@ test.describe('with the position at Tartous', () => {
     await expect(requestButton(page)).toBeEnabled();
     const asksOfFirstPress = (await busyAtAsk()).length;
 
-    await requestButton(page).click();
+    // With the card on the screen, each press asks first; yes orders.
+    await orderAgain(page);
 
     await expect.poll(orders).toBe(2);
     expect((await busyAtAsk()).slice(asksOfFirstPress)).toEqual([false]);
     await expect(requestButton(page)).toBeEnabled();
 
     await context.clearPermissions();
-    await requestButton(page).click();
+    await orderAgain(page);
 
     await expect(page.getByRole('alert')).toHaveText(/denied/i);
     await expect(requestButton(page)).toBeEnabled();

@@ -9,7 +9,14 @@ import { pollPeriodMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { shareNoticeMs } from '../src/screens/share/shareNotice';
 import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
-import { expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import {
+  expect,
+  fillOrder,
+  orderAgain as orderThroughTheQuestion,
+  requestButton,
+  tartous,
+  test,
+} from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 
 const { card, pickup: pickupTexts, share } = texts;
@@ -62,13 +69,13 @@ async function showCard(
   return sent;
 }
 
-/** Orders once more, with a card on the screen. */
-const orderAgain = (page: Page) => order(page);
+/** Orders once more, with a card on the screen: the press asks first, and yes orders. */
+const orderAgain = (page: Page) => order(page, () => orderThroughTheQuestion(page));
 
 /** Presses the request button with the form filled in; resolves once the order has ended. */
-async function order(page: Page) {
+async function order(page: Page, press = () => requestButton(page).click()) {
   const next = server.next('create');
-  await requestButton(page).click();
+  await press();
   const arrived = await next;
   // Busy since the press: enabled again once the reply has been shown.
   await expect(requestButton(page)).toBeEnabled();

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { textPattern } from '../src/testing/textPattern';
+import { escaped, textPattern } from '../src/testing/textPattern';
 import { texts } from '../src/texts';
 import { suiteCases } from '../src/trips/testing/jsonTestSuite';
 import { replyWith } from '../src/trips/testing/scriptedServer';
@@ -21,7 +21,7 @@ import {
   type FaultServer,
   type Handler,
 } from './support/faultServer';
-import { expect, requestButton, test, cardLine } from './support/fixtures';
+import { expect, requestButton, test, cardLine, errorLine } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { openWatchedApp, type WatchedApp } from './support/watchedApp';
 
@@ -81,9 +81,13 @@ const scripted =
     return {};
   };
 
+const warning = escaped(errorLine.mayHaveArrived);
 const cannotConnect = new RegExp(
-  `^${textPattern(texts.orderFailure.cannotConnect, '.*', `http://127\\.0\\.0\\.1:\\d+${createTripPath}`)}`,
+  `^${textPattern(texts.orderFailure.cannotConnect, '.*', `http://127\\.0\\.0\\.1:\\d+${createTripPath}`)}${warning}$`,
 );
+/** A reply that could not be read, with the parser's words in it, and the warning at its end. */
+const unreadable = (detail: string) =>
+  new RegExp(`^${escaped(errorLine.unreadable)}.*${detail}.*${warning}$`);
 
 const faults: Fault[] = [
   {
@@ -118,7 +122,9 @@ const faults: Fault[] = [
         restore: () => server.release(),
       };
     },
-    createLine: new RegExp(`^${texts.orderFailure.timedOut(createTimeoutMs / 1000)}$`),
+    createLine: new RegExp(
+      `^${escaped(texts.orderFailure.timedOut(createTimeoutMs / 1000))}${warning}$`,
+    ),
   },
   { name: 'a redirect loop', arrange: scripted(redirectLoop), createLine: cannotConnect },
   {
@@ -126,7 +132,7 @@ const faults: Fault[] = [
     arrange: scripted(
       replyWith(`{"ok":true,"trip":{"code":"MT-BIG","status":"${'x'.repeat(20 * 1024 * 1024)}"}`),
     ),
-    createLine: /^JSON: unexpected end of text/,
+    createLine: unreadable('JSON: unexpected end of text'),
   },
   {
     name: 'a trip with a member nested 100,000 deep',
@@ -135,7 +141,7 @@ const faults: Fault[] = [
         `{"ok":true,"trip":{"code":"MT-DEEP","status":${'['.repeat(1e5)}${']'.repeat(1e5)}}}`,
       ),
     ),
-    createLine: /nests deeper than/,
+    createLine: unreadable('nests deeper than'),
   },
 ];
 
@@ -218,9 +224,9 @@ test.describe('the create call', () => {
   });
 
   for (const { name, bytes } of badBodies) {
-    test(`bad reply ${name}: an error line, and the button works again`, async () => {
+    test(`bad reply ${name}: an error line that says the order may have arrived, and the button works again`, async () => {
       server.script.create = replyWith(bytes);
-      expect(await pressForErrorLine(app)).not.toBe('');
+      expect(await pressForErrorLine(app)).toMatch(unreadable(''));
     });
   }
 

@@ -26,12 +26,20 @@ test.afterEach(async () => {
   await server.close();
 });
 
-/** Opens the app and orders, with the service answering `trip`; waits for the card. */
-async function showCard(page: Page, openApp: () => Promise<void>, trip: Record<string, unknown>) {
+/**
+ * Opens the app and orders, with the service answering `trip`, or the envelope `body` written
+ * out; waits for the card.
+ */
+async function showCard(
+  page: Page,
+  openApp: () => Promise<void>,
+  trip: Record<string, unknown>,
+  body = envelope(trip),
+) {
   await openApp();
   await fillOrder(page);
-  server.script.create = replyWith(envelope(trip));
-  server.script.read = replyWith(envelope(trip));
+  server.script.create = replyWith(body);
+  server.script.read = replyWith(body);
   await requestButton(page).click();
   await expect(requestButton(page)).toBeEnabled();
 }
@@ -241,24 +249,53 @@ test.describe('values from the service', () => {
 });
 
 test.describe('the call action', () => {
-  const rows: { name: string; phone: string; dials: string | null }[] = [
-    { name: 'Arabic-Indic digits in groups', phone: '٠٩٩١ ٢٣٤ ٥٦٧', dials: 'tel:0991234567' },
-    { name: 'fullwidth digits', phone: '０９９１２３４５６７', dials: 'tel:0991234567' },
+  type Row = { name: string; literal: string; shows: string; dials: string | null };
+  const text = (name: string, phone: string, dials: string | null): Row => ({
+    name: `a phone with ${name}`,
+    literal: JSON.stringify(phone),
+    shows: phone,
+    dials,
+  });
+  const number = (literal: string, shows: string, dials: string | null): Row => ({
+    name: `the JSON number ${literal}`,
+    literal,
+    shows,
+    dials,
+  });
+  const rows: Row[] = [
+    text('Arabic-Indic digits in groups', '٠٩٩١ ٢٣٤ ٥٦٧', 'tel:0991234567'),
+    text('fullwidth digits', '０９９１２３４５６７', 'tel:0991234567'),
+    text('Gurmukhi digits alone', '੦੯੯੧ ੨੩੪ ੫੬੭', 'tel:0991234567'),
     // Each reads as ٠٩٩١٢٣٤٥٦٧ or 0991234567, and would ring another number.
-    { name: 'an alef where ١ stands', phone: '٠٩٩ا٢٣٤٥٦٧', dials: null },
-    { name: 'Latin O and l where 0 and 1 stand', phone: 'O99l234567', dials: null },
-    { name: 'superscript digits', phone: '0991²³4567', dials: null },
-    { name: 'digits struck through', phone: '0\u03369\u03369\u033691234567', dials: null },
-    { name: 'an extension', phone: '+963991234567;ext=12', dials: null },
-    { name: 'a second number after a slash', phone: '0991234567 / 0997', dials: null },
+    text('an alef where ١ stands', '٠٩٩ا٢٣٤٥٦٧', null),
+    text('Latin O and l where 0 and 1 stand', 'O99l234567', null),
+    text('superscript digits', '0991²³4567', null),
+    text('digits struck through', '0\u03369\u03369\u033691234567', null),
+    text('an extension', '+963991234567;ext=12', null),
+    text('a second number after a slash', '0991234567 / 0997', null),
+    // A digit of another set that looks like another digit beside ASCII ones.
+    text('a Gurmukhi one, which reads as 9', '0੧99 234 567', null),
+    text('a Bengali four, which reads as 8', '0991 23৪ 567', null),
+    text('an Oriya two, which reads as 9', '0୨91 234 567', null),
+    text('a Devanagari zero after an ASCII one', '0०991 234 567', null),
+    // Network codes, which a GSM phone runs instead of calling.
+    text('unconditional call forwarding', '*21*0991234567#', null),
+    text('the phone identity code', '*#06#', null),
+    text('a hash after the number', '0991234567#1', null),
+    number('991234567', '991234567', 'tel:991234567'),
+    number('991234567.0', '991234567.0', null),
+    number('1e9', '1000000000.0', null),
+    number('0.5', '0.5', null),
+    number('-5', '-5', null),
   ];
 
-  for (const { name, phone, dials } of rows) {
-    test(`for a phone with ${name} ${dials === null ? 'is not offered' : `dials ${dials}`}`, async ({
+  for (const { name, literal, shows, dials } of rows) {
+    test(`for ${name} ${dials === null ? 'is not offered' : `dials ${dials}`}`, async ({
       page,
       openApp,
     }) => {
-      await showCard(page, openApp, withDriver('سامر', phone));
+      const trip = withDriver('سامر', '@');
+      await showCard(page, openApp, trip, envelope(trip).replace('"@"', literal));
 
       const line = page.getByText(cardLine.driverPhone);
       await expect(line).toBeVisible();
@@ -268,7 +305,7 @@ test.describe('the call action', () => {
       } else {
         await expect(call).toHaveAttribute('href', dials);
       }
-      await expect(line).toHaveText(`${card.driverPhonePrefix}${phone}`);
+      await expect(line).toHaveText(`${card.driverPhonePrefix}${shows}`);
     });
   }
 

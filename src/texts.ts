@@ -45,15 +45,28 @@ export const texts = {
     failed: 'تعذّرت مشاركة الطلب.',
   },
 
-  /** What the error line says when ordering fails; the service's own "error" text comes first. */
+  /**
+   * What the error line says when ordering fails, past the service's own "error" text: each
+   * starts with an Arabic sentence, and a technical detail follows its colon.
+   */
   orderFailure: {
     rejected: 'فشل إنشاء الطلب',
+    notSent: (detail: string) => `تعذّر تجهيز الطلب للإرسال: ${detail}.`,
     cannotConnect: (cause: string, address: string) =>
-      `تعذّر الاتصال بخدمة الرحلات: ${cause} (${address})`,
+      `تعذّر الاتصال بخدمة الرحلات: ${cause} (${address}).`,
+    unreadable: (detail: string) => `تعذّر فهم رد خدمة الرحلات: ${detail}.`,
+    timedOut: (seconds: number) => `لم يصل رد خدمة الرحلات خلال ${seconds} ثانية.`,
+    unforeseen: (detail: string) => `تعذّر إتمام الطلب: ${detail}.`,
     // The service may have taken the order before the reply was lost: a second press could
     // bring two taxis, so the customer is told before pressing again.
-    timedOut: (seconds: number) =>
-      `لم يصل رد خدمة الرحلات خلال ${seconds} ثانية، وربما وصلها طلبك رغم ذلك. إن طلبت مرة أخرى فقد تصلك سيارتان.`,
+    mayHaveArrived: ' ربما وصل طلبك رغم ذلك، وإن طلبت مرة أخرى فقد تصلك سيارتان.',
+  },
+
+  /** Asked, under the request button, when it is pressed while a trip is on the card. */
+  secondOrder: {
+    question: 'لديك طلب قائم. هل تريد طلب سيارة أخرى؟',
+    yes: 'نعم، اطلب سيارة أخرى',
+    no: 'لا',
   },
 
   /** The location service's texts where the platform gives none, and its own time limit. */

@@ -7,6 +7,7 @@ import {
   expect,
   expectSelectorValue,
   requestButton,
+  secondOrderQuestion,
   tartous,
   test,
   cardLine,
@@ -529,6 +530,28 @@ test.describe('focus, with a keyboard', () => {
       await page.keyboard.press('Escape');
       await expect(list).toHaveCount(0);
     }
+  });
+
+  test('the second-order question: Enter on the request button puts the focus on it, its answers show a ring, and Escape gives the focus back', async ({
+    page,
+    openApp,
+  }) => {
+    await enter(page, openApp, stateNamed('a trip card with a driver'));
+    await requestButton(page).focus();
+
+    await page.keyboard.press('Enter');
+
+    await expect(secondOrderQuestion(page)).toBeFocused();
+    for (const stop of [texts.secondOrder.yes, texts.secondOrder.no]) {
+      await page.keyboard.press('Tab');
+      await expectRing(page, 'focus', stop);
+    }
+    await page.keyboard.press('Tab');
+    await expectRing(page, 'focus', callLabel);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Escape');
+    await expect(secondOrderQuestion(page)).toHaveCount(0);
+    await expectRing(page, 'focus', texts.form.request);
   });
 
   test('the request button keeps the focus while it is busy and after', async ({

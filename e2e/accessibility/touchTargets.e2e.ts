@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { destinationType, expect, requestButton, tartous, test } from '../support/fixtures';
+import {
+  destinationType,
+  expect,
+  requestButton,
+  secondOrderQuestion,
+  tartous,
+  test,
+} from '../support/fixtures';
 import {
   callLabel,
   enter,
@@ -35,6 +42,11 @@ test.describe('touch targets', () => {
       state: 'a trip card with a driver',
       target: (page: Page) => page.getByRole(role as 'link', { name: label }),
     })),
+    {
+      name: 'each answer of the second-order question',
+      state: 'the second-order question',
+      target: (page) => secondOrderQuestion(page).getByRole('button'),
+    },
     {
       name: 'each entry of the open selector',
       state: 'the open selector',

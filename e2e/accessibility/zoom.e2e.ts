@@ -13,7 +13,11 @@ test.describe('at 200 % page zoom', () => {
     serviceOptions: followedService,
   });
 
-  for (const stateName of ['an error line below a trip card', 'the open selector']) {
+  for (const stateName of [
+    'an error line below a trip card',
+    'the second-order question',
+    'the open selector',
+  ]) {
     test(`nothing is cut off or overlaps in ${stateName}`, async ({ page, openApp }, testInfo) => {
       await enter(page, openApp, stateNamed(stateName));
 

@@ -56,6 +56,24 @@ export function requestButton(page: Page) {
   return page.getByRole('button', { name: texts.form.request });
 }
 
+/** The question a press of the request button asks while a trip is on the card. */
+export function secondOrderQuestion(page: Page) {
+  return page.getByRole('alertdialog', { name: texts.secondOrder.question, exact: true });
+}
+
+/**
+ * With a trip on the card: a press of the request button, which orders nothing and asks
+ * first, and yes to the question, which orders. Every test that orders again with a card on
+ * the screen goes this way.
+ */
+export async function orderAgain(page: Page) {
+  await requestButton(page).click();
+  const question = secondOrderQuestion(page);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: texts.secondOrder.yes, exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
 export const destinationType = {
   label: texts.form.destinationType,
   inside: texts.form.insideTartous,
@@ -84,6 +102,10 @@ export const cardLine = {
 export const errorLine = {
   /** How the line begins when the trip service cannot be reached. */
   cannotConnect: textBefore(texts.orderFailure.cannotConnect),
+  /** How the line begins when the reply could not be read. */
+  unreadable: textBefore(texts.orderFailure.unreadable),
+  /** How the line ends when the order may have reached the service all the same. */
+  mayHaveArrived: texts.orderFailure.mayHaveArrived,
 };
 
 export function destinationSelector(page: Page) {

@@ -12,7 +12,9 @@ import {
   destinationType,
   expect,
   fillOrder,
+  orderAgain,
   requestButton,
+  secondOrderQuestion,
   cardLine,
   errorLine,
   tartous,
@@ -136,9 +138,20 @@ export const screenStates: ScreenState[] = [
       await showCard(page);
       await assignDriver(page);
       await page.route(createUrl, (route) => route.abort('connectionrefused'));
-      await requestButton(page).click();
+      // With the card on the screen, the press asks first; yes orders.
+      await orderAgain(page);
       await expect(page.getByRole('alert')).toBeVisible();
       await expect(requestButton(page)).toBeEnabled();
+    },
+  },
+  {
+    name: 'the second-order question',
+    service: followedService,
+    reach: async (page) => {
+      await showCard(page);
+      await assignDriver(page);
+      await requestButton(page).click();
+      await expect(secondOrderQuestion(page)).toBeFocused();
     },
   },
   {

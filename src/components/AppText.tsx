@@ -1,11 +1,11 @@
-import type { ComponentProps } from 'react';
+import type { ComponentPropsWithRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { typography } from '../theme';
 import { leftToRight } from './leftToRight';
 import { webOnly } from '../platform';
 
-type Props = ComponentProps<typeof Text> & {
+type Props = ComponentPropsWithRef<typeof Text> & {
   /** For text from outside: a word of any length breaks where it must, inside its box. */
   wrapsAnywhere?: boolean;
 };

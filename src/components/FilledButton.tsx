@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { onWeb } from '../platform';
@@ -7,14 +7,21 @@ import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import { AppText } from './AppText';
 import { Spinner } from './spinner/Spinner';
 
-type Props = { label: string; busy: boolean; onPress: () => void };
+type Props = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** The button's own view, for the focus to be put back on it. */
+  ref?: Ref<View>;
+};
 
 /**
  * The filled button in the brand orange. While busy it ignores presses and shows a small
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
-export const FilledButton = memo(function FilledButton({ label, busy, onPress }: Props) {
+export const FilledButton = memo(function FilledButton({ label, busy, onPress, ref }: Props) {
   const button = useRef<View>(null);
+  useImperativeHandle(ref, () => button.current as View, []);
   // react-native-web marks a disabled button with the DOM's disabled flag, which drops the
   // keyboard focus while the order goes out. On the web the button stays enabled, ignores the
   // press below and says that it is disabled through aria-disabled, an attribute that

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { inOrder, isolated } from '../testing/cardValues';
+import { orderAgain, pressRequest, secondOrderQuestion } from '../testing/requestPresses';
 import { touchDown } from '../testing/touch';
-import type { JsonObject } from '../trips/json';
+import { JsonNumber, type JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 import { texts } from '../texts';
 import { palette } from '../theme';
@@ -16,7 +17,6 @@ import { errorLineLimits } from './outsideText';
 
 const { form, card } = texts;
 
-const pressRequest = () => fireEvent.press(screen.getByRole('button', { name: form.request }));
 // Android shows every line of the app behind a left-to-right mark; see leftToRight.
 const drawn = (text: string) => screen.getByText(leftToRight(text));
 const selector = () => screen.getByRole('combobox', { name: form.destinationType });
@@ -26,6 +26,18 @@ const callActions = () =>
   screen
     .queryAllByRole('link')
     .filter((link) => link.props.accessibilityLabel !== texts.pickup.showOnMap);
+
+/** The card's call action dials `address`, or there is none when it is null. */
+function expectCallTo(address: string | null) {
+  const links = callActions();
+  expect(links).toHaveLength(address === null ? 0 : 1);
+  if (address === null) return;
+  const [link] = links;
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  fireEvent.press(link);
+  expect(openURL).toHaveBeenCalledWith(address);
+  openURL.mockRestore();
+}
 
 async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
@@ -350,22 +362,49 @@ describe('the trip card', () => {
     // Two numbers run together are no number to call.
     { phone: '0944 123 456 0999 888 777', call: null },
     { phone: '+963 933 245 871 5555', call: null },
+    // Reads as 0999 234 567: a Gurmukhi one looks like a 9.
+    { phone: '0੧99 234 567', call: null },
+    // Sets up call forwarding on a GSM phone instead of calling.
+    { phone: '*21*0991234567#', call: null },
   ])(
     'offers a call only when "$phone" is plainly a phone, and dials what it shows',
     async (row) => {
       await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
       expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
-      const links = callActions();
-      expect(links).toHaveLength(row.call === null ? 0 : 1);
-      if (row.call === null) return;
-      const [link] = links;
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      fireEvent.press(link);
-      expect(openURL).toHaveBeenCalledWith(row.call);
-      openURL.mockRestore();
+      expectCallTo(row.call);
     },
   );
+
+  it.each([
+    { literal: '991234567', shows: '991234567', call: 'tel:991234567' },
+    { literal: '0', shows: '0', call: 'tel:0' },
+    { literal: '-0', shows: '0', call: 'tel:0' },
+    { literal: '991234567.0', shows: '991234567.0', call: null },
+    { literal: '1e9', shows: '1000000000.0', call: null },
+    { literal: '0.5', shows: '0.5', call: null },
+    { literal: '-5', shows: '-5', call: null },
+  ])(
+    'offers a call for the JSON number $literal only when it is a whole number not below 0: shows $shows, dials $call',
+    async (row) => {
+      const trip = new Map(record({ code: 'A1', driver_name: 'سامر' }));
+      trip.set('driver_phone', JsonNumber.fromLiteral(row.literal));
+      await showTrip(trip);
+
+      expect(drawn(`${card.driverPhonePrefix}${inOrder(row.shows)}`)).toBeOnTheScreen();
+      expectCallTo(row.call);
+    },
+  );
+
+  it.each([
+    ['a list of one number', [991234567], '[991234567]'],
+    ['true', true, 'true'],
+  ])('offers no call for a phone that is %s, shown as %p', async (_, phone, shows) => {
+    await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: phone }));
+
+    expect(drawn(`${card.driverPhonePrefix}${inOrder(shows)}`)).toBeOnTheScreen();
+    expectCallTo(null);
+  });
 
   it.each([
     ['a name with a number in it', 'Sam 0997777777'],
@@ -392,7 +431,8 @@ describe('the trip card', () => {
 
     pressRequest();
     await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`));
-    await act(async () => pressRequest());
+    // With the card on the screen, the press asks first; yes orders.
+    await orderAgain();
 
     expect(await screen.findByText(leftToRight('تعذّر الاتصال'))).toBeOnTheScreen();
     expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
@@ -452,10 +492,113 @@ describe('the unconfirmed note', () => {
 
     await quietPeriods(4);
     expect(screen.getByText(note)).toBeOnTheScreen();
-    await act(async () => pressRequest());
+    // With the card on the screen, the press asks first; yes orders.
+    await orderAgain();
     await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('T2')}`));
     expect(screen.queryByText(note)).toBeNull();
     await quietPeriods(3);
     expect(screen.queryByText(note)).toBeNull();
   });
+});
+
+describe('the second-order question', () => {
+  const { secondOrder } = texts;
+  const focusMoves = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([target, event]) => {
+      const { props } = target as unknown as { props: Record<string, unknown> };
+      return `${event} ${String(props.accessibilityLabel ?? props['aria-label'])}`;
+    });
+  const requestButton = () => screen.getByRole('button', { name: form.request });
+
+  /** The app with trip A1 on its card; a second order brings trip B2. */
+  async function withCard() {
+    const created = [record({ code: 'A1' }), record({ code: 'B2' })];
+    const faked = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip: created.shift()! }) });
+    await renderApp(faked.deps);
+    pressRequest();
+    await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`));
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    return faked;
+  }
+
+  it('is not asked with no trip on the card: the first press orders at once', async () => {
+    const { deps, createTrip } = fakeDeps();
+    await renderApp(deps);
+
+    await act(async () => pressRequest());
+
+    expect(createTrip).toHaveBeenCalledTimes(1);
+    expect(secondOrderQuestion()).toBeNull();
+  });
+
+  it('comes under the request button at a press with a trip on the card, orders nothing and takes the focus', async () => {
+    const { createTrip } = await withCard();
+
+    pressRequest();
+
+    const question = secondOrderQuestion()!;
+    expect(question).toBeOnTheScreen();
+    expect(within(question).getByText(leftToRight(secondOrder.question))).toBeOnTheScreen();
+    // Under the button and before the card, in the order the screen is drawn and read.
+    const drawnOrder = screen.UNSAFE_root!.findAll(
+      (node: Element) => typeof node.type === 'string',
+    );
+    const at = (element: Element) => drawnOrder.indexOf(element);
+    expect(at(question)).toBeGreaterThan(at(requestButton()));
+    expect(at(question)).toBeLessThan(at(drawn(`${card.titlePrefix}${inOrder('A1')}`)));
+    for (const answer of [secondOrder.yes, secondOrder.no]) {
+      const button = within(question).getByRole('button', { name: answer });
+      expect(button).toHaveTextContent(leftToRight(answer), { exact: true });
+      expect(button).toHaveStyle({ minHeight: 48, minWidth: 48 });
+    }
+    // A screen reader on the phone is put on the question, and so reads it out.
+    expect(focusMoves()).toEqual([`focus ${secondOrder.question}`]);
+    expect(createTrip).toHaveBeenCalledTimes(1);
+    expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
+  });
+
+  it('yes orders another taxi, whose card replaces the first, and gives the focus back to the request button', async () => {
+    const { createTrip } = await withCard();
+    pressRequest();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: secondOrder.yes })));
+
+    expect(secondOrderQuestion()).toBeNull();
+    expect(createTrip).toHaveBeenCalledTimes(2);
+    expect(
+      await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('B2')}`)),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`))).toBeNull();
+    expect(focusMoves()).toEqual([`focus ${secondOrder.question}`, `focus ${form.request}`]);
+  });
+
+  it.each([
+    ['no', () => fireEvent.press(screen.getByRole('button', { name: secondOrder.no }))],
+    ["Android's back", () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])(
+    '%s closes it, changes nothing and gives the focus back to the request button',
+    async (_, answer) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      const { createTrip } = await withCard();
+      pressRequest();
+      expect(secondOrderQuestion()).toBeOnTheScreen();
+
+      act(() => {
+        answer();
+      });
+
+      expect(secondOrderQuestion()).toBeNull();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(createTrip).toHaveBeenCalledTimes(1);
+      expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
+      expect(requestButton()).toBeEnabled();
+      expect(focusMoves()).toEqual([`focus ${secondOrder.question}`, `focus ${form.request}`]);
+      // Once it has gone, back leaves the app again.
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      exitApp.mockRestore();
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
 import { errorLineText } from './outsideText';
+import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
 import { useCustomerHome } from './useCustomerHome';
 
@@ -22,11 +23,12 @@ const destinationTypes = [
 ] as const;
 
 export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
-  const { state, edit, _request } = useCustomerHome(deps);
+  const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps);
   const insets = useInsets();
   // The keyboard's key walks the fields in order; the destination's closes the keyboard.
   const nameField = useRef<TextInput>(null);
   const destinationField = useRef<TextInput>(null);
+  const requestButton = useRef<View>(null);
 
   return (
     <View style={styles.page}>
@@ -90,7 +92,15 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                   </AppText>
                 )}
               </View>
-              <FilledButton label={form.request} busy={state._loading} onPress={_request} />
+              <FilledButton
+                ref={requestButton}
+                label={form.request}
+                busy={state._loading}
+                onPress={pressRequest}
+              />
+              {state._askingSecondOrder && (
+                <SecondOrderQuestion onAnswer={answerSecondOrder} returnFocusTo={requestButton} />
+              )}
             </View>
             {state._trip !== null && (
               <TripCard

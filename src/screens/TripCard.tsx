@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
+import { OutlinedButton } from '../components/OutlinedButton';
 import type { Position } from '../location/locationService';
 import { texts } from '../texts';
 import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs } from '../trips/wireContract';
-import { CardAction } from './CardAction';
 import { dialDriver } from './dialDriver';
-import { dialerAddress } from './dialerAddress';
 import { LabelledLine } from './LabelledLine';
 import { mapLink } from './pickup/mapLink';
 import { PickupLines } from './pickup/PickupLines';
@@ -31,7 +30,7 @@ const { card } = texts;
 export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
-  const address = phone === null ? null : dialerAddress(phone);
+  const address = lines.callAddress;
   const [shareNotice, showShareNotice] = useShareNotice();
   return (
     <Card>
@@ -66,7 +65,7 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
         {/* It names nobody: the driver line names the driver, and a name from the service
             beside a call would read as a number to call. */}
         {address !== null && (
-          <CardAction
+          <OutlinedButton
             role="link"
             label={card.callDriver}
             web={{ href: address }}
@@ -74,7 +73,7 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
           />
         )}
         {pickup !== null && (
-          <CardAction role="link" label={texts.pickup.showOnMap} {...mapLink(pickup)} />
+          <OutlinedButton role="link" label={texts.pickup.showOnMap} {...mapLink(pickup)} />
         )}
         <ShareAction trip={trip} pickup={pickup} onEnded={showShareNotice} />
       </View>

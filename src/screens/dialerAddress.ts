@@ -12,25 +12,28 @@ const groupSeparator = /^[\p{Zs}\p{Pd}.()[\]]$/u;
 
 /**
  * The `tel:` address that dials `phone`, or null when it is not plainly one number. A plain
- * number holds, once its invisible format characters are dropped, decimal digits of any digit
- * set, each dialled as its value, with group separators between them, an optional `+` before
- * every digit (the international prefix) and the dial keys `*` and `#` (`*123#`); `#` is written
- * `%23`, since a bare `#` would start the address's fragment. Anything else (a letter that looks
- * like a digit, a mark drawn over a digit, a superscript, a slash, an extension) would have the
- * customer read one number and ring another, or ring what they never read: no address. Neither
- * is there one for more than 15 digits, which are two numbers run together or something else.
+ * number holds, once its invisible format characters are dropped, decimal digits of one digit
+ * set, each dialled as its value, with group separators between them and an optional `+`
+ * before every digit (the international prefix). Anything else would have the customer read
+ * one number and ring another, or ring what they never read: no address. So for a letter that
+ * looks like a digit, a mark drawn over a digit, a superscript, a slash or an extension, and
+ * for digits of two sets, one of which can look like another digit of the other (Gurmukhi ੧
+ * reads as 9 beside ASCII digits). The dial keys `*` and `#` make a number a network code
+ * (`*21*…#` forwards every call): a driver's phone never needs them. Neither is there an
+ * address for more than 15 digits, which are two numbers run together or something else.
  */
 export function dialerAddress(phone: string): string | null {
   let dialled = '';
   let digits = 0;
+  let digitSet: number | null = null;
   for (const char of withoutFormatCharacters(phone)) {
     if (decimalDigit.test(char)) {
-      dialled += String(digitValue(char));
+      const code = char.codePointAt(0)!;
+      const value = digitValue(code);
+      digitSet ??= code - value;
+      if (code - value !== digitSet) return null;
+      dialled += String(value);
       digits++;
-    } else if (char === '*') {
-      dialled += '*';
-    } else if (char === '#') {
-      dialled += '%23';
     } else if (char === '+' && dialled === '') {
       dialled = '+';
     } else if (!groupSeparator.test(char)) {
@@ -43,14 +46,10 @@ export function dialerAddress(phone: string): string | null {
 /**
  * Unicode encodes every digit set as ten code points in a row, from 0 to 9, and sets that touch
  * follow one another: a digit's value is how far it stands from the start of its run of digits,
- * modulo ten.
+ * modulo ten, and its set is where its zero stands.
  */
-function digitValue(digit: string): number {
-  let code = digit.codePointAt(0)!;
+function digitValue(code: number): number {
   let value = 0;
-  while (decimalDigit.test(String.fromCodePoint(code - 1))) {
-    code--;
-    value++;
-  }
+  while (decimalDigit.test(String.fromCodePoint(code - value - 1))) value++;
   return value % 10;
 }

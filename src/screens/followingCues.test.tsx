@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { leftToRight } from '../components/leftToRight';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
+import { orderAgain } from '../testing/requestPresses';
 import { inOrder, isolated } from '../testing/cardValues';
 import { texts } from '../texts';
 import { driverCueMs } from '../trips/driverCue';
@@ -39,9 +40,14 @@ async function appFollowing(created: JsonObject[]) {
   return { ...fake, order, poll, comeBack };
 }
 
-/** The order a customer sends after the first one, from a screen that already shows a trip. */
-const orderASecondTime = (app: Awaited<ReturnType<typeof appFollowing>>, code: string) =>
-  app.order(code);
+/**
+ * The order a customer sends after the first one, from a screen that already shows a trip: the
+ * press asks first, and yes orders.
+ */
+async function orderASecondTime(code: string) {
+  await orderAgain();
+  await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder(code)}`));
+}
 
 const vibrations = (app: Awaited<ReturnType<typeof appFollowing>>) =>
   app.vibrate.mock.calls.map(([ms]) => ms);
@@ -82,7 +88,7 @@ describe('the vibration when the driver is assigned', () => {
     await app.poll(record({ code: 'T1', driver_name: 'سامر' }));
     expect(vibrations(app)).toEqual([driverCueMs]);
 
-    await orderASecondTime(app, 'T2');
+    await orderASecondTime('T2');
     expect(drawn(driverLine(card.awaitingDriver))).toBeOnTheScreen();
     await app.poll(record({ code: 'T2' }));
     expect(vibrations(app)).toEqual([driverCueMs]);

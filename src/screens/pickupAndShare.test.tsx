@@ -5,6 +5,7 @@ import { leftToRight } from '../components/leftToRight';
 import type { Position } from '../location/locationService';
 import { fakeDeps, record, tartous } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
+import { orderAgain as orderThroughTheQuestion } from '../testing/requestPresses';
 import { inOrder, isolated } from '../testing/cardValues';
 import { texts } from '../texts';
 import { palette } from '../theme';
@@ -29,8 +30,11 @@ async function order() {
   await screen.findByRole('button', { name: texts.form.request, busy: false });
 }
 
-/** Orders once more with a card on the screen. */
-const orderAgain = order;
+/** Orders once more with a card on the screen: the press asks first, and yes orders. */
+async function orderAgain() {
+  await orderThroughTheQuestion();
+  await screen.findByRole('button', { name: texts.form.request, busy: false });
+}
 
 /** The pickup as the order's JSON body wrote it. */
 function sentPickup(sent: Order) {

@@ -1,5 +1,6 @@
 import { texts } from '../texts';
-import { member, textForm, type JsonObject } from '../trips/json';
+import { JsonNumber, member, textForm, type JsonObject, type JsonValue } from '../trips/json';
+import { dialerAddress } from './dialerAddress';
 import { oneLine, shownPhone, showsNothing, withoutFormatCharacters } from './outsideText';
 
 /** A line of the card: the app's own label, then the value it labels. */
@@ -14,6 +15,8 @@ type TripCardLines = {
    * none, or one with nothing visible in it.
    */
   driverPhone: string | null;
+  /** The `tel:` address of the call action, or null when the phone is not plainly one number. */
+  callAddress: string | null;
 };
 
 const { card } = texts;
@@ -29,12 +32,25 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const phone = member(trip, 'driver_phone');
   const phoneText = phone === undefined ? '' : shownPhone(textForm(phone));
   const driverName = driver === undefined ? null : oneLine(textForm(driver));
+  // A phone of only spaces or invisible characters would show its label and nothing after it.
+  const driverPhone = showsNothing(phoneText) ? null : phoneText;
   return {
     // The code is copied off the card as the phone is: with nothing in it that is not seen.
     title: { label: card.titlePrefix, value: withoutFormatCharacters(oneLine(textForm(code))) },
     status: { label: card.statusPrefix, value: oneLine(textForm(trip.get('status'))) },
     driver: { label: card.driverPrefix, value: driverName ?? card.awaitingDriver },
-    // A phone of only spaces or invisible characters would show its label and nothing after it.
-    driverPhone: showsNothing(phoneText) ? null : phoneText,
+    driverPhone,
+    callAddress: driverPhone !== null && maybePhone(phone) ? dialerAddress(driverPhone) : null,
   };
+}
+
+/**
+ * A phone comes as text, or as a number that is not negative and written without fraction or
+ * exponent, whose decimal form is what is shown and dialled. The text form of any other number
+ * (991234567.0, 1e9 as 1000000000.0, -5) would dial digits the service never sent as a phone;
+ * a list or an object is no phone either.
+ */
+function maybePhone(value: JsonValue | undefined): boolean {
+  if (typeof value === 'string') return true;
+  return value instanceof JsonNumber && value.kind === 'integer' && BigInt(value.literal) >= 0n;
 }

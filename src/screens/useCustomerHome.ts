@@ -16,5 +16,10 @@ export function useCustomerHome(deps: CustomerHomeDeps) {
     return screen.dispose;
   }, [screen]);
 
-  return { state, edit: screen.edit, _request: screen._request };
+  return {
+    state,
+    edit: screen.edit,
+    pressRequest: screen.pressRequest,
+    answerSecondOrder: screen.answerSecondOrder,
+  };
 }

@@ -5,7 +5,8 @@ type TextWithArguments = (...args: string[]) => string;
 
 const argument = '\u0000';
 
-const escaped = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Words as a regular expression's source that matches them as written. */
+export const escaped = (words: string) => words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The text as a regular expression's source: its own words as written, each argument as given. */
 export function textPattern(text: TextWithArguments, ...args: string[]): string {

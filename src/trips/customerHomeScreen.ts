@@ -12,6 +12,7 @@ import {
   type PollTimers,
   type TripFollowing,
 } from './tripFollowing';
+import { answerSecondOrder, pressRequest } from './secondOrder';
 import { requestTrip } from './tripOrder';
 import type { TripService } from './tripService';
 
@@ -45,6 +46,10 @@ export type CustomerHomeScreen = ScreenHandle & {
   following: TripFollowing;
   /** Takes a fix, sends the order and follows the created trip; see requestTrip. */
   _request(): Promise<void>;
+  /** The request button's press: orders, or asks first while a trip is on the card. */
+  pressRequest(): Promise<void>;
+  /** Yes or no to that question: yes starts `_request`. */
+  answerSecondOrder(yes: boolean): Promise<void>;
   /** Reads the followed trip again; the poll timer calls it every period. */
   _refresh(): Promise<void>;
 };
@@ -74,6 +79,7 @@ export function createCustomerHomeScreen(
   };
   const { change } = handle;
   const following = createTripFollowing(handle, deps);
+  const _request = () => requestTrip(handle, following, deps);
   return {
     ...handle,
     show: () => {
@@ -92,7 +98,9 @@ export function createCustomerHomeScreen(
         change(() => ({ _destInsideTartous: value === '' ? '1' : value })),
     },
     following,
-    _request: () => requestTrip(handle, following, deps),
+    _request,
+    pressRequest: () => pressRequest(handle, _request),
+    answerSecondOrder: (yes) => answerSecondOrder(handle, yes, _request),
     _refresh: following._refresh,
   };
 }

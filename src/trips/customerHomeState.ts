@@ -20,6 +20,8 @@ export type CustomerHomeState = {
   _pickup: Position | null;
   /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
   _tripUnconfirmed: boolean;
+  /** A press of the request button with a trip on the card asks before it orders again. */
+  _askingSecondOrder: boolean;
 };
 
 export const initialCustomerHomeState: CustomerHomeState = {
@@ -32,6 +34,7 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _trip: null,
   _pickup: null,
   _tripUnconfirmed: false,
+  _askingSecondOrder: false,
 };
 
 export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;

@@ -7,7 +7,7 @@ import {
   tartous,
   untouchedDevice,
 } from '../testing/fakes';
-import { textPattern } from '../testing/textPattern';
+import { escaped, textPattern } from '../testing/textPattern';
 import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
 import { textForm, writeJson } from './json';
@@ -18,12 +18,16 @@ import type { PollTimers } from './tripFollowing';
 import { createTripService, type CreateOutcome, type TripService } from './tripService';
 import { createTripPath, readTripPath } from './wireContract';
 
+type Handler = Parameters<typeof startScriptedServer>[0];
+
 const failing = (failure: unknown): LocationService => ({
   getCurrentPosition: async () => {
     throw failure;
   },
 });
 const created = (outcome: CreateOutcome) => async () => outcome;
+const { orderFailure } = texts;
+const warning = orderFailure.mayHaveArrived;
 
 describe('a failed request', () => {
   it.each([
@@ -65,7 +69,7 @@ describe('a failed request', () => {
     [
       'the service saying no, without a text',
       { kind: 'rejected', error: null },
-      texts.orderFailure.rejected,
+      orderFailure.rejected,
     ],
     ['the service giving the empty text', { kind: 'rejected', error: '' }, ''],
     [
@@ -74,19 +78,29 @@ describe('a failed request', () => {
       'Exception: x Exception: y',
     ],
     [
-      'a reply that is no envelope, without its first "Exception: "',
+      'a reply that is no envelope, without its first "Exception: ", saying the order may have arrived',
       { kind: 'bad-data', message: 'SyntaxError: Exception: at 3' },
-      'SyntaxError: at 3',
+      orderFailure.unreadable('SyntaxError: at 3') + warning,
     ],
     [
-      'no connection, naming the cause and the address',
+      'a reply detail over many lines, on one line and cut, so that the warning stays in view',
+      { kind: 'bad-data', message: `${'x\n'.repeat(300)}.` },
+      `${orderFailure.unreadable(`${'x '.repeat(100)}…`)}${warning}`,
+    ],
+    [
+      'no connection, naming the cause and the address, saying the order may have arrived',
       { kind: 'failed', cause: 'Exception: refused', address: 'https://t.example/x' },
-      texts.orderFailure.cannotConnect('refused', 'https://t.example/x'),
+      orderFailure.cannotConnect('refused', 'https://t.example/x') + warning,
     ],
     [
       'no reply in time, saying that the order may have arrived',
       { kind: 'timed-out', afterMs: 60_000 },
-      texts.orderFailure.timedOut(60),
+      orderFailure.timedOut(60) + warning,
+    ],
+    [
+      'an order that could not be written, which never left',
+      { kind: 'not-sent', message: 'JSON has no NaN' },
+      orderFailure.notSent('JSON has no NaN'),
     ],
   ] satisfies [string, Exclude<CreateOutcome, { kind: 'ok' }>, string][])(
     'on %s shows its text and frees the button',
@@ -100,6 +114,22 @@ describe('a failed request', () => {
       expect(timers.running.size).toBe(0);
     },
   );
+
+  it('on a failure nobody foresaw once the order is on its way, says that it may have arrived', async () => {
+    const { deps } = fakeDeps({
+      createTrip: async () => {
+        throw new TypeError('Exception: socket hang up');
+      },
+    });
+    const screen = watchedScreen(deps);
+
+    await screen._request();
+
+    expect(screen.read()).toMatchObject({
+      _error: orderFailure.unforeseen('socket hang up') + warning,
+      _loading: false,
+    });
+  });
 
   it('keeps the trip it follows and the timer that follows it', async () => {
     const outcomes: CreateOutcome[] = [
@@ -325,21 +355,154 @@ describe('through the real client, on loopback', () => {
     expect(writeJson(screen.read()._trip!)).toContain('في الطريق');
   });
 
-  it('names the cause and the address when the service cannot be reached', async () => {
-    server = await startScriptedServer(replyWith('{}'));
-    const address = server.url;
-    await server.close();
-    server = undefined;
-    const deps = realDeps(address, manualTimers());
-    const screen = watchedScreen(deps);
-
-    await screen._request();
-
-    expect(screen.read()._error).toMatch(
-      new RegExp(
-        `^${textPattern(texts.orderFailure.cannotConnect, 'fetch failed: .*ECONNREFUSED.*', `${address}${createTripPath}`)}$`,
-      ),
+  /** A connection failure's line, its cause as given, the create call's address on loopback. */
+  const cannotConnect = (cause: string) =>
+    new RegExp(
+      `^${textPattern(orderFailure.cannotConnect, cause, `http://127\\.0\\.0\\.1:\\d+${escaped(createTripPath)}`)}${escaped(warning)}$`,
     );
-    expect(screen.read()._loading).toBe(false);
-  });
+  const unreadable = (detail: string) => orderFailure.unreadable(detail) + warning;
+  const notUtf8 = Buffer.concat([
+    Buffer.from('{"ok":false,"error":"'),
+    Buffer.from([0xc3, 0x28]),
+    Buffer.from('"}'),
+  ]);
+
+  // Every way a create call can end badly, as the customer reads it, and whether it warns that
+  // the order may have arrived: it does wherever the order could have reached the service.
+  it.each([
+    {
+      case: "a proxy's HTML page with status 502",
+      reply: replyWith('<html><body>Bad Gateway</body></html>', 502),
+      line: unreadable('JSON: unexpected "<" (U+003C) at line 1 column 1, expected a JSON value'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'an empty body',
+      reply: replyWith('', 204),
+      line: unreadable('JSON: unexpected end of text at line 1 column 1, expected a JSON value'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'a body that is not UTF-8',
+      reply: replyWith(notUtf8),
+      line: unreadable('The encoded data was not valid for encoding utf-8'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'an array instead of an object',
+      reply: replyWith('[{"ok":true,"trip":{}}]'),
+      line: unreadable('The reply is an array, not a JSON object'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: '"ok" true with a "trip" that is no object',
+      reply: replyWith('{"ok":true,"trip":"MT-1"}'),
+      line: unreadable('The reply\'s "trip" is a string, not a JSON object'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: "the service's refusal with its text",
+      reply: replyWith('{"ok":false,"error":"رقم الهاتف مطلوب"}', 422),
+      line: 'رقم الهاتف مطلوب',
+      warns: false,
+      arrives: true,
+    },
+    {
+      case: "the service's refusal without a text",
+      reply: replyWith('{"ok":false}'),
+      line: orderFailure.rejected,
+      warns: false,
+      arrives: true,
+    },
+    {
+      case: '"ok" as the string "true", a refusal',
+      reply: replyWith('{"ok":"true","trip":{}}'),
+      line: orderFailure.rejected,
+      warns: false,
+      arrives: true,
+    },
+    {
+      case: 'a connection refused, which the platforms do not tell apart from one broken',
+      reply: 'down',
+      line: cannotConnect('fetch failed: .*ECONNREFUSED.*'),
+      warns: true,
+      arrives: false,
+    },
+    {
+      case: 'a reset once the order has arrived, before any reply',
+      reply: (_, response) => response.socket?.resetAndDestroy(),
+      line: cannotConnect('fetch failed.*'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'a reset in the middle of the reply',
+      reply: (_, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"ok":true,"trip":{', () => response.socket?.resetAndDestroy());
+      },
+      line: cannotConnect('.+'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'endless redirects',
+      reply: (_, response) => response.writeHead(302, { Location: '/again' }).end(),
+      line: cannotConnect('.*redirect.*'),
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'no reply in time',
+      reply: () => {},
+      line: orderFailure.timedOut(0.2) + warning,
+      warns: true,
+      arrives: true,
+    },
+    {
+      case: 'an order that cannot be written, from a position that is no number',
+      reply: replyWith('{}'),
+      at: { latitude: Number.NaN, longitude: 35.886 },
+      line: orderFailure.notSent('JSON has no NaN'),
+      warns: false,
+      arrives: false,
+    },
+  ] satisfies {
+    case: string;
+    reply: Handler | 'down';
+    at?: Position;
+    line: string | RegExp;
+    warns: boolean;
+    arrives: boolean;
+  }[])(
+    'on $case: an Arabic line that warns that the order may have arrived: $warns',
+    async (row) => {
+      server = await startScriptedServer(row.reply === 'down' ? replyWith('{}') : row.reply);
+      const { url: baseUrl, received } = server;
+      if (row.reply === 'down') await server.close();
+      const deps = {
+        location: { getCurrentPosition: async () => row.at ?? tartous },
+        trips: createTripService({ baseUrl, fetch, createTimeoutMs: 200 }),
+        timers: manualTimers(),
+        ...untouchedDevice(),
+      };
+      const screen = watchedScreen(deps);
+
+      await screen._request();
+
+      const line = screen.read()._error!;
+      expect(line).toMatch(/^[\u0621-\u064A]/);
+      if (typeof row.line === 'string') expect(line).toBe(row.line);
+      else expect(line).toMatch(row.line);
+      expect(line.endsWith(warning)).toBe(row.warns);
+      if (!row.warns) expect(line).not.toContain(warning.trim());
+      expect(received.length > 0).toBe(row.arrives);
+      expect(screen.read()._loading).toBe(false);
+    },
+  );
 });

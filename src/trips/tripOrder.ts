@@ -25,27 +25,61 @@ function withoutFirstException(description: string): string {
   return description.replace('Exception: ', '');
 }
 
-/** The error line for a failed create call; the service's own text is shown whole. */
+const detailLimit = 200;
+
+/**
+ * A platform's or the parser's text after the app's own sentence: on one line and cut short,
+ * so that the error line, which shows six lines and 400 characters, always shows the end of
+ * the app's text too. A last full stop is left to that text.
+ */
+function technicalDetail(description: string): string {
+  const flat = Array.from(
+    withoutFirstException(description).replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' '),
+  );
+  const shown =
+    flat.length > detailLimit ? `${flat.slice(0, detailLimit).join('')}…` : flat.join('');
+  return shown.replace(/\.$/, '');
+}
+
+const { orderFailure } = texts;
+
+/** The text of a failure after which the service may have taken the order all the same. */
+const mayHaveArrived = (text: string) => `${text}${orderFailure.mayHaveArrived}`;
+
+/**
+ * The error line for a failed create call. The service's own refusal is shown whole, and so
+ * is the default for it; everything else starts with the app's Arabic sentence. A failure
+ * after which the order may have reached the service says so, since a second press could
+ * then bring two taxis: an unreadable reply, a connection that failed (the platforms' fetch
+ * says the same whether it was refused or broke once the order was out) and a reply that did
+ * not come in time.
+ */
 function orderFailureText(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): string {
   switch (outcome.kind) {
     case 'rejected':
-      return outcome.error ?? texts.orderFailure.rejected;
+      return outcome.error ?? orderFailure.rejected;
+    case 'not-sent':
+      return orderFailure.notSent(technicalDetail(outcome.message));
     case 'bad-data':
-      return withoutFirstException(outcome.message);
+      return mayHaveArrived(orderFailure.unreadable(technicalDetail(outcome.message)));
     case 'failed':
-      return texts.orderFailure.cannotConnect(
-        withoutFirstException(outcome.cause),
-        outcome.address,
+      return mayHaveArrived(
+        orderFailure.cannotConnect(technicalDetail(outcome.cause), outcome.address),
       );
     case 'timed-out':
-      return texts.orderFailure.timedOut(outcome.afterMs / 1000);
+      return mayHaveArrived(orderFailure.timedOut(outcome.afterMs / 1000));
   }
 }
 
-/** The error line for anything that went wrong on the way: the location service's text whole. */
-function failureText(failure: unknown): string {
+/**
+ * The error line for a failure the app did not foresee. Before the order is on its way it is
+ * the location service's: its text whole. After, nobody can say whether the order arrived.
+ */
+function failureText(failure: unknown, orderUnderWay: boolean): string {
+  const description = failure instanceof Error ? failure.message : String(failure);
+  if (orderUnderWay) return mayHaveArrived(orderFailure.unforeseen(technicalDetail(description)));
   if (failure instanceof LocationError) return failure.message;
-  return withoutFirstException(failure instanceof Error ? failure.message : String(failure));
+  return withoutFirstException(description);
 }
 
 /**
@@ -60,12 +94,13 @@ export async function requestTrip(
 ): Promise<void> {
   if (screen.read()._loading) return;
   screen.change(() => ({ _loading: true, _error: null }));
+  let orderUnderWay = false;
   try {
     const fix = await deps.location.getCurrentPosition();
     following.dropOpenRead();
-    const outcome = await deps.trips.createTrip(
-      orderFrom(screen.read(), fix.latitude, fix.longitude),
-    );
+    const order = orderFrom(screen.read(), fix.latitude, fix.longitude);
+    orderUnderWay = true;
+    const outcome = await deps.trips.createTrip(order);
     if (!screen.isShown()) return;
     if (outcome.kind !== 'ok') {
       const text = orderFailureText(outcome);
@@ -75,7 +110,7 @@ export async function requestTrip(
     screen.change(() => ({ _trip: outcome.trip, _pickup: fix }));
     following.follow(outcome.trip);
   } catch (failure) {
-    if (screen.isShown()) screen.change(() => ({ _error: failureText(failure) }));
+    if (screen.isShown()) screen.change(() => ({ _error: failureText(failure, orderUnderWay) }));
   } finally {
     if (screen.isShown()) screen.change(() => ({ _loading: false }));
   }

@@ -315,7 +315,7 @@ describe('what goes out', () => {
   ])('sends nothing for %s', async (_, anOrder, why) => {
     const service = await serviceReplying(replyWith('{"ok":true,"trip":{}}'));
     expect(await service.createTrip(anOrder)).toEqual({
-      kind: 'bad-data',
+      kind: 'not-sent',
       message: expect.stringContaining(why),
     });
     expect(server!.received).toEqual([]);

@@ -30,13 +30,16 @@ export type Order = {
  * - rejected: the service said no; `error` is the text form of its "error", null when it gave none.
  * - bad-data: the reply was no envelope of the service's; `message` is the decoder's, the
  *   parser's or the type check's own text.
- * - failed: no reply came, for `cause`, from `address`.
+ * - not-sent: the order could not be written, so nothing went out; `message` says why.
+ * - failed: no whole reply came, for `cause`, from `address`. The platforms' fetch says the
+ *   same for a refused connection as for one that broke once the order was out.
  * - timed-out: no whole reply came within `afterMs`.
  */
 export type CreateOutcome =
   | { kind: 'ok'; trip: JsonObject }
   | { kind: 'rejected'; error: string | null }
   | { kind: 'bad-data'; message: string }
+  | { kind: 'not-sent'; message: string }
   | { kind: 'failed'; cause: string; address: string }
   | { kind: 'timed-out'; afterMs: number };
 
@@ -71,7 +74,7 @@ export function createTripService(config: TripServiceConfig): TripService {
         // Bytes rather than a string, so that no charset is added to the content type.
         body = new TextEncoder().encode(orderJson(order));
       } catch (error) {
-        return { kind: 'bad-data', message: `The order cannot be written: ${messageOf(error)}` };
+        return { kind: 'not-sent', message: messageOf(error) };
       }
       const reply = await exchange(config.fetch, address, createTimeoutMs, {
         method: 'POST',

@@ -1,5 +1,5 @@
 import type { Position } from '../../location/locationService';
-import type { WebLink } from '../CardAction';
+import type { WebLink } from '../../components/OutlinedButton';
 import { mapAddress } from './pickupAddresses';
 
 /**

@@ -1,7 +1,7 @@
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
-import { CardAction } from '../CardAction';
+import { OutlinedButton } from '../../components/OutlinedButton';
 import { shareText } from './shareText';
 import type { ShareNotice } from './shareNotice';
 import { shareTrip } from './shareTrip';
@@ -15,7 +15,7 @@ type Props = {
 /** Shares the card as it stands at the press. */
 export function ShareAction({ trip, pickup, onEnded }: Props) {
   return (
-    <CardAction
+    <OutlinedButton
       role="button"
       label={texts.share.action}
       // Called within the press: a browser shares only while the customer's gesture is fresh.

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText } from '../components/AppText';
 import { webOnly } from '../platform';
 import { minTouchTarget, palette, radius, space } from '../theme';
+import { AppText } from './AppText';
 
 /** Where a link goes on the web, and whether it opens in a tab of its own. */
 export type WebLink = { href: string; newTab?: boolean };
@@ -13,13 +13,14 @@ type Props = {
   /** Android's press; on the web a link needs none, the browser follows it. */
   onPress?: () => void;
   web?: WebLink;
+  style?: StyleProp<ViewStyle>;
 };
 
 // The page that opens knows neither the app's window nor the address it came from.
 const newTabAttributes = { target: '_blank', rel: 'noopener noreferrer' };
 
-/** An action of the trip card: its own target, outlined, named by what it says. */
-export function CardAction({ label, role, onPress, web }: Props) {
+/** A pill outlined in the link colour, its own target, named by what it says: a choice or a link. */
+export function OutlinedButton({ label, role, onPress, web, style }: Props) {
   return (
     <Pressable
       role={role}
@@ -33,7 +34,7 @@ export function CardAction({ label, role, onPress, web }: Props) {
       )}
       onPress={onPress}
       android_ripple={{ color: palette.pressedOnLight }}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <AppText wrapsAnywhere style={styles.label}>
         {label}
@@ -43,7 +44,7 @@ export function CardAction({ label, role, onPress, web }: Props) {
 }
 
 const styles = StyleSheet.create({
-  action: {
+  button: {
     maxWidth: '100%',
     minHeight: minTouchTarget,
     minWidth: minTouchTarget,

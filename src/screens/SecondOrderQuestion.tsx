@@ -1,0 +1,73 @@
+import { useEffect, useId, useRef, type RefObject } from 'react';
+import { BackHandler, StyleSheet, View, type Text } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { moveFocus } from '../components/moveFocus';
+import { OutlinedButton } from '../components/OutlinedButton';
+import { onWeb, webOnly } from '../platform';
+import { texts } from '../texts';
+import { space, surfaces } from '../theme';
+
+type Props = {
+  /** Yes orders another taxi; no, Escape and Android's back change nothing. */
+  onAnswer: (yes: boolean) => void;
+  /** Where the focus goes back to once the question has gone: the request button. */
+  returnFocusTo: RefObject<View | null>;
+};
+
+const { secondOrder } = texts;
+
+/**
+ * The question under the request button while a trip is on the card. It takes the focus as it
+ * comes, so that a screen reader reads it out, and gives it back to the request button as it
+ * goes, whichever way it is answered. The web has a dialog role for it and focuses the whole
+ * question, which it is named by; a screen reader on the phone is put on its text.
+ */
+export function SecondOrderQuestion({ onAnswer, returnFocusTo }: Props) {
+  const box = useRef<View>(null);
+  const question = useRef<Text>(null);
+  const questionId = `${useId().replace(/:/g, '')}-question`;
+
+  useEffect(() => {
+    moveFocus(onWeb ? box.current : (question.current as unknown as View | null));
+    const focusBack = returnFocusTo;
+    return () => moveFocus(focusBack.current);
+  }, [returnFocusTo]);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onAnswer(false);
+      return true;
+    });
+    return () => back.remove();
+  }, [onAnswer]);
+
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    onAnswer(false);
+  };
+
+  return (
+    <View
+      ref={box}
+      role="alertdialog"
+      aria-labelledby={questionId}
+      {...webOnly({ tabIndex: -1, onKeyDown, 'aria-modal': false })}
+      style={[surfaces.card, styles.box]}
+    >
+      <AppText ref={question} nativeID={questionId}>
+        {secondOrder.question}
+      </AppText>
+      <View style={styles.answers}>
+        <OutlinedButton role="button" label={secondOrder.yes} onPress={() => onAnswer(true)} />
+        <OutlinedButton role="button" label={secondOrder.no} onPress={() => onAnswer(false)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: space.m, gap: space.s },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+});
