@@ -256,10 +256,13 @@ test.describe('a trip whose codes are empty', () => {
   const note = texts.card.unconfirmed(unconfirmedLimitMs / 1000);
   const periods = unconfirmedLimitMs / pollPeriodMs;
 
-  /** Orders again, the service creating `trip`; waits for its card. */
-  async function orderAgain(page: Page, trip: Record<string, unknown>) {
+  /**
+   * Orders again, the service creating `trip`; waits for its card. A trip is on the card
+   * already, so the press asks first and yes orders.
+   */
+  async function orderTrip(page: Page, trip: Record<string, unknown>) {
     server.script.create = replyWith(envelope(trip));
-    await requestButton(page).click();
+    await orderAgain(page);
     await expect(page.getByText(status(trip.status as string))).toBeVisible();
     await expect(requestButton(page)).toBeEnabled();
   }
@@ -267,7 +270,7 @@ test.describe('a trip whose codes are empty', () => {
   test('an empty public code beside a code: the trip is read by its code, and followed', async ({
     page,
   }) => {
-    await orderAgain(page, { public_code: '', code: 'T7', status: 'بلا رمز عام' });
+    await orderTrip(page, { public_code: '', code: 'T7', status: 'بلا رمز عام' });
     server.script.read = replyWith(envelope({ public_code: '', code: 'T7', status: 'في الطريق' }));
 
     await page.clock.runFor(pollPeriodMs);
@@ -284,7 +287,7 @@ test.describe('a trip whose codes are empty', () => {
     test(`${name}: nothing is read, and after four periods the card says it is unconfirmed`, async ({
       page,
     }) => {
-      await orderAgain(page, trip);
+      await orderTrip(page, trip);
       for (let period = 1; period < periods; period++) await page.clock.runFor(pollPeriodMs);
       await expect(page.getByText(note)).toHaveCount(0);
 
