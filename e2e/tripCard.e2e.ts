@@ -135,7 +135,11 @@ test.describe('values from the service', () => {
     status: card.statusPrefix,
     driver_name: card.driverPrefix,
   };
-  /** Each value with its runs as they must stand on the screen, from left to right. */
+  /**
+   * Each value with its runs as they must stand on the screen, from left to right. A value
+   * that starts with an Arabic letter reads with its label as one phrase from the right, so it
+   * stands left of the label; any other stands right of it.
+   */
   const values: { field: Field; value: string; drawn: string[] }[] = [
     { field: 'code', value: '12-34', drawn: ['12', '-', '34'] },
     { field: 'code', value: '2024 17', drawn: ['2024', '17'] },
@@ -181,7 +185,9 @@ test.describe('values from the service', () => {
   }
 
   for (const { field, value, drawn } of values) {
-    test(`${field} "${value}" reads in its stored order, right of its label`, async ({
+    const fromTheRight = /^[^\p{L}]*[\u0621-\u064A]/u.test(value);
+    const side = fromTheRight ? 'left' : 'right';
+    test(`${field} "${value}" reads in its stored order, ${side} of its label`, async ({
       page,
       openApp,
     }) => {
@@ -207,8 +213,14 @@ test.describe('values from the service', () => {
         return { run, start, ...at(start, start + run.length) };
       });
 
-      const labelRight = Math.max(...labelLetters.map(({ right }) => right));
-      expect(at(label.length, text.length).left).toBeGreaterThanOrEqual(labelRight - 0.5);
+      const drawnValue = at(label.length, text.length);
+      if (fromTheRight) {
+        const labelLeft = Math.min(...labelLetters.map(({ left }) => left));
+        expect(drawnValue.right).toBeLessThanOrEqual(labelLeft + 0.5);
+      } else {
+        const labelRight = Math.max(...labelLetters.map(({ right }) => right));
+        expect(drawnValue.left).toBeGreaterThanOrEqual(labelRight - 0.5);
+      }
       for (let i = 1; i < runs.length; i++) {
         expect(runs[i].left, `${runs[i].run} right of ${runs[i - 1].run}`).toBeGreaterThanOrEqual(
           runs[i - 1].right - 0.5,

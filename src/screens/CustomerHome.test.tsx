@@ -5,7 +5,7 @@ import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
-import { inOrder, isolated } from '../testing/cardValues';
+import { fromTheRight, inOrder, isolated } from '../testing/cardValues';
 import { orderAgain, pressRequest, secondOrderQuestion } from '../testing/requestPresses';
 import { touchDown } from '../testing/touch';
 import { JsonNumber, type JsonObject } from '../trips/json';
@@ -246,8 +246,8 @@ describe('the trip card', () => {
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '0944' }),
       lines: [
         `${card.titlePrefix}${inOrder('A1')}`,
-        `${card.statusPrefix}${isolated('جديد')}`,
-        `${card.driverPrefix}${isolated('سامر')}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
+        fromTheRight(card.driverPrefix, 'سامر'),
         `${card.driverPhonePrefix}${inOrder('0944')}`,
       ],
     },
@@ -256,8 +256,8 @@ describe('the trip card', () => {
       trip: record({ public_code: 'P9', status: 'جديد' }),
       lines: [
         `${card.titlePrefix}${inOrder('P9')}`,
-        `${card.statusPrefix}${isolated('جديد')}`,
-        `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
+        fromTheRight(card.driverPrefix, card.awaitingDriver),
       ],
     },
     {
@@ -270,7 +270,7 @@ describe('the trip card', () => {
       trip: record({ code: 'A1', driver_name: null }),
       lines: [
         `${card.statusPrefix}${inOrder('null')}`,
-        `${card.driverPrefix}${isolated(card.awaitingDriver)}`,
+        fromTheRight(card.driverPrefix, card.awaitingDriver),
       ],
     },
     {
@@ -292,8 +292,8 @@ describe('the trip card', () => {
       }),
       lines: [
         `${card.titlePrefix}${inOrder('A1  B2')}`,
-        `${card.statusPrefix}${isolated('جديد قديم')}`,
-        `${card.driverPrefix}${isolated(`أحمد ${card.driverPhonePrefix}0999 999 999`)}`,
+        fromTheRight(card.statusPrefix, 'جديد قديم'),
+        `${fromTheRight(card.driverPrefix, `أحمد ${card.driverPhonePrefix}0999 999 999`)}`,
         `${card.driverPhonePrefix}${inOrder('0944 123 456 0999 888 777')}`,
       ],
     },
@@ -307,8 +307,8 @@ describe('the trip card', () => {
       }),
       lines: [
         `${card.titlePrefix}${inOrder('A1')}`,
-        `${card.statusPrefix}${isolated('جديد')}`,
-        `${card.driverPrefix}${isolated('سامر')}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
+        fromTheRight(card.driverPrefix, 'سامر'),
         `${card.driverPhonePrefix}${inOrder('654 321 4490')}`,
       ],
     },
@@ -481,8 +481,8 @@ describe('the unconfirmed note', () => {
       .getAllByText(/./)
       .map((line) => line.props.children);
     expect(regionLines).toEqual([
-      leftToRight(`${card.statusPrefix}${isolated('جديد')}`),
-      leftToRight(`${card.driverPrefix}${isolated(card.awaitingDriver)}`),
+      leftToRight(fromTheRight(card.statusPrefix, 'جديد')),
+      leftToRight(fromTheRight(card.driverPrefix, card.awaitingDriver)),
       note,
     ]);
 

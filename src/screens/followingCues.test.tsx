@@ -4,7 +4,7 @@ import { leftToRight } from '../components/leftToRight';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { orderAgain } from '../testing/requestPresses';
-import { inOrder, isolated } from '../testing/cardValues';
+import { fromTheRight, inOrder } from '../testing/cardValues';
 import { texts } from '../texts';
 import { driverCueMs } from '../trips/driverCue';
 import type { JsonObject } from '../trips/json';
@@ -13,7 +13,7 @@ import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContra
 const { form, card } = texts;
 
 const drawn = (text: string) => screen.getByText(leftToRight(text));
-const driverLine = (name: string) => `${card.driverPrefix}${isolated(name)}`;
+const driverLine = (name: string) => `${fromTheRight(card.driverPrefix, name)}`;
 const note = leftToRight(card.unconfirmed(unconfirmedLimitMs / 1000));
 
 /**
@@ -122,7 +122,7 @@ describe('coming back to the app', () => {
     await app.comeBack();
 
     expect(screen.queryByText(note)).toBeNull();
-    expect(drawn(`${card.statusPrefix}${isolated('وصل السائق')}`)).toBeOnTheScreen();
+    expect(drawn(fromTheRight(card.statusPrefix, 'وصل السائق'))).toBeOnTheScreen();
     expect(app.readTrip).toHaveBeenCalledTimes(unconfirmedLimitPeriods + 1);
   });
 });

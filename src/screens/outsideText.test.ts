@@ -6,6 +6,7 @@ import {
   oneLine,
   shownPhone,
   showsNothing,
+  startsRightToLeft,
 } from './outsideText';
 
 describe('oneLine', () => {
@@ -71,6 +72,20 @@ describe('drawnAsStored', () => {
     ['Arabic presentation forms', '\uFEFB', false],
   ])('%s is drawn as stored: %s', (_, value, asStored) => {
     expect(drawnAsStored(value)).toBe(asStored);
+  });
+});
+
+describe('startsRightToLeft', () => {
+  it.each([
+    ['an Arabic word', 'جديد', true],
+    ['digits, then an Arabic word', '٣ دقائق', true],
+    ['Arabic, then Latin', 'سامر Sam', true],
+    ['a Hebrew word', 'שלום', true],
+    ['Latin, then an Arabic word', 'T7 جديد', false],
+    ['digit groups alone', '١٢-٣٤', false],
+    ['no letter at all', '-', false],
+  ])('%s starts right to left: %s', (_, value, rightToLeft) => {
+    expect(startsRightToLeft(value)).toBe(rightToLeft);
   });
 });
 

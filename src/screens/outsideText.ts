@@ -60,6 +60,28 @@ export function drawnAsStored(value: string): boolean {
   return !rightToLeftLetter.test(value);
 }
 
+const firstLetter = /\p{L}/u;
+
+/**
+ * Whether a value's first letter is written right to left (an Arabic status or name). Its line
+ * is then read from the right as one, so that the label still comes first to the reader; see
+ * readFromTheRight.
+ */
+export function startsRightToLeft(value: string): boolean {
+  const letter = firstLetter.exec(value);
+  return letter !== null && rightToLeftLetter.test(letter[0]);
+}
+
+/**
+ * Right-to-left isolate around a line whose value starts right to left: inside the app's
+ * left-to-right paragraph the Arabic label and the Arabic value read from the right, label
+ * first, as one phrase. For Android; the web gives the line's own span that order by its
+ * attribute and style.
+ */
+export function readFromTheRight(line: string): string {
+  return `\u2067${line}\u2069`;
+}
+
 /**
  * First-strong isolate, for a value with right-to-left letters: after the app's Arabic label it
  * is ordered by its own first strong letter, and neither reorders the other. For Android; the

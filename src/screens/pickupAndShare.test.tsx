@@ -6,7 +6,7 @@ import type { Position } from '../location/locationService';
 import { fakeDeps, record, tartous } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { orderAgain as orderThroughTheQuestion } from '../testing/requestPresses';
-import { inOrder, isolated } from '../testing/cardValues';
+import { fromTheRight, inOrder } from '../testing/cardValues';
 import { texts } from '../texts';
 import { palette } from '../theme';
 import type { JsonObject } from '../trips/json';
@@ -157,7 +157,7 @@ describe('the pickup on the card', () => {
     expect(drawn(pickupTexts.approximate)).toBeOnTheScreen();
 
     await act(async () => timers.fire());
-    expect(drawn(`${card.driverPrefix}${isolated('سامر')}`)).toBeOnTheScreen();
+    expect(drawn(fromTheRight(card.driverPrefix, 'سامر'))).toBeOnTheScreen();
     expect(drawn(pickupTexts.accuracy(250))).toBeOnTheScreen();
     expect(openedByMapAction()).toBe(firstAddress);
 
@@ -248,7 +248,7 @@ describe('sharing the trip', () => {
 
       const notice = drawn(share.failed);
       expect(liveRegionOf(notice)).toBe(
-        liveRegionOf(drawn(`${card.statusPrefix}${isolated('جديد')}`)),
+        liveRegionOf(drawn(fromTheRight(card.statusPrefix, 'جديد'))),
       );
       expect(liveRegionOf(notice)).not.toBeNull();
       expect(screen.getByRole('alert')).toBe(errorLine);
