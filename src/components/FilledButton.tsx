@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { Pressable, StyleSheet, type PressableInstance } from 'react-native';
 
 import { onWeb } from '../platform';
 
@@ -14,7 +14,7 @@ type Props = { label: string; busy: boolean; onPress: () => void };
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
 export const FilledButton = memo(function FilledButton({ label, busy, onPress }: Props) {
-  const button = useRef<View>(null);
+  const button = useRef<PressableInstance>(null);
   // react-native-web marks a disabled button with the DOM's disabled flag, which drops the
   // keyboard focus while the order goes out. On the web the button stays enabled, ignores the
   // press below and says that it is disabled through aria-disabled, an attribute that

@@ -338,7 +338,7 @@ describe('the trip card', () => {
       const link = screen.queryByRole('link');
       expect(link !== null).toBe(row.call !== null);
       if (link === null) return;
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       fireEvent.press(link);
       expect(openURL).toHaveBeenCalledWith(row.call);
       openURL.mockRestore();
