@@ -1,7 +1,7 @@
 import { onWeb } from './platform';
 import type { CustomerHomeDeps } from './trips/customerHomeScreen';
 import { createLocationService } from './location/locationService';
-import { tripServiceUrl } from './trips/serviceAddress';
+import { tripServiceUrl } from './trips/tripServiceUrl';
 import { createTripService } from './trips/tripService';
 
 /** The phone's or the browser's own location, network and timers, made once for the app. */
