@@ -118,10 +118,11 @@ describe('the trip service address at build time', { concurrency: 5 }, () => {
     );
   }
 
-  // A newcomer's first commands, with no address anywhere.
+  // A newcomer's first commands, and the test command's doctor, with no address anywhere.
   const checks = [
     ['expo', 'config', '--type', 'public', '--json'],
     ['expo', 'install', '--check'],
+    ['tsx', 'scripts/doctor.ts'],
   ];
   for (const command of checks) {
     it(`lets ${command.join(' ')} run without it`, { timeout: 120_000 }, async () => {
