@@ -86,6 +86,7 @@ const launchHere: Launch = (args, env) => {
         console.error(`expo cannot start: ${error.message}`);
         resolve(1);
       });
+      // Ended by a signal, Expo has stopped as it was asked to.
       child.once('exit', (code, signal) => resolve(code ?? (signal === null ? 1 : 0)));
     }),
     stop: () => child.kill('SIGTERM'),
