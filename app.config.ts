@@ -22,8 +22,30 @@ const { withNoDataExtraction } = requireTypeScript(
   __filename,
 ) as typeof import('./plugins/withNoDataExtraction');
 
-// Stops the dev server and every build at once when the trip service address is wrong.
-checkServiceAddress(process.env.EXPO_PUBLIC_TRIP_SERVICE_URL);
+// The Expo CLI commands that bundle the app or write its native project, and so need the trip
+// service address; `expo config`, `expo install` and expo-doctor (which runs `expo config`) do not.
+const buildingCommands = new Set([
+  'start',
+  'export',
+  'export:embed',
+  'prebuild',
+  'run:android',
+  'run:ios',
+]);
+const command = process.argv.slice(2).find((argument) => !argument.startsWith('-'));
+const address = process.env.EXPO_PUBLIC_TRIP_SERVICE_URL;
+
+// Stops the dev server and every build at once when the trip service address is wrong or
+// missing, in one line: Expo would print the error with its stack, twice. An address that is set
+// is checked whatever the command.
+if (address !== undefined || buildingCommands.has(command ?? '')) {
+  try {
+    checkServiceAddress(address);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
 
 // Made by scripts/make-icons.ts from assets/icon/taxi-mark.svg.
 const splash = { image: './assets/images/splash-icon.png', backgroundColor: '#F3F4F6' };

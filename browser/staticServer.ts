@@ -15,8 +15,15 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function fileFor(root: string, urlPath: string): string {
-  const relative = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+/** The file that answers `urlPath`, or null for a path whose escapes are not UTF-8 or malformed. */
+function fileFor(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const relative = normalize(decoded).replace(/^([/\\])+/, '');
   const candidate = join(root, relative);
   if (candidate !== root && !candidate.startsWith(root + sep)) return join(root, 'index.html');
   try {
@@ -31,6 +38,10 @@ function fileFor(root: string, urlPath: string): string {
 export async function serveStatic(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const file = fileFor(root, request.url ?? '/');
+    if (file === null) {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

@@ -10,20 +10,29 @@ const variable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
 
 type Outcome = { code: number; stdout: string; stderr: string };
 
-/** Runs the Expo CLI in the project with the address set to `value`, or unset. */
-function expo(args: string[], value: string | undefined): Promise<Outcome> {
+/** Runs `npx command` in the project with the address set to `value`, or unset. */
+function run(command: string[], value: string | undefined): Promise<Outcome> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   delete env[variable];
   if (value !== undefined) env[variable] = value;
   return new Promise((resolve) => {
-    execFile('npx', ['expo', ...args], { cwd: root, env }, (error, stdout, stderr) => {
+    execFile('npx', command, { cwd: root, env }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
     });
   });
 }
 
+const expo = (args: string[], value: string | undefined) => run(['expo', ...args], value);
+
 function assertIncludes(text: string, part: string) {
   assert.ok(text.includes(part), `expected ${JSON.stringify(part)} in:\n${text}`);
+}
+
+/** What the command printed on stderr is the one line that names the variable: no stack. */
+function assertOneLine(stderr: string) {
+  const lines = stderr.split('\n').filter((line) => line.trim() !== '');
+  assert.equal(lines.length, 1, `expected one line on stderr, got:\n${stderr}`);
+  assert.ok(lines[0].startsWith(`${variable} `), stderr);
 }
 
 const badAddresses: { value: string | undefined; problem: string }[] = [
@@ -59,6 +68,7 @@ describe('the trip service address at build time', { concurrency: 5 }, () => {
 
       assert.notEqual(code, 0);
       assertIncludes(stderr, `${variable} ${problem}`);
+      assertOneLine(stderr);
       if (value !== undefined) assertIncludes(stderr, `(it is "${value}"); it must be an https`);
       assert.equal(existsSync(output), false);
     });
@@ -72,6 +82,54 @@ describe('the trip service address at build time', { concurrency: 5 }, () => {
       const config = JSON.parse(stdout);
       assert.equal(config.name, 'mirva taxi');
       assert.equal(config.slug, 'mirva-taxi');
+    });
+  }
+
+  // Each of them would bundle the app or write its native project.
+  const builds = [
+    ['start', '--web'],
+    ['export', '-p', 'android', '--output-dir', 'dist/unset-address'],
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      'dist/unset-address/index.android.bundle',
+    ],
+    ['prebuild', '-p', 'android', '--no-install'],
+  ];
+  for (const args of builds) {
+    it(
+      `stops expo ${args[0]} without it, at once and in one line`,
+      { timeout: 60_000 },
+      async () => {
+        const { code, stderr } = await expo(args, undefined);
+
+        assert.notEqual(code, 0);
+        assertIncludes(stderr, `${variable} is not set`);
+        assertOneLine(stderr);
+        assert.equal(existsSync(join(root, 'dist', 'unset-address')), false);
+        assert.equal(existsSync(join(root, 'android')), false);
+      },
+    );
+  }
+
+  // A newcomer's first commands, and the test command's doctor, with no address anywhere.
+  const checks = [
+    ['expo', 'config', '--type', 'public', '--json'],
+    ['expo', 'install', '--check'],
+    ['tsx', 'scripts/doctor.ts'],
+  ];
+  for (const command of checks) {
+    it(`lets ${command.join(' ')} run without it`, { timeout: 120_000 }, async () => {
+      const { code, stdout, stderr } = await run(command, undefined);
+
+      assert.equal(code, 0, `${stdout}${stderr}`);
+      assert.doesNotMatch(stderr, new RegExp(variable));
     });
   }
 });

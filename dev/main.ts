@@ -1,3 +1,5 @@
+import './endWithParent';
+
 import { startLocalService } from './localService';
 
 async function main(): Promise<void> {
@@ -6,8 +8,7 @@ async function main(): Promise<void> {
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
 }
 
 main().catch((error: unknown) => {

@@ -5,7 +5,12 @@ export type Settings = {
   port: number;
   latencyMs: number;
   durations: LifecycleDurations;
+  /** The pages that may call the service: the app's own on the development server, and more. */
+  allowedOrigins: string[];
 };
+
+/** Expo's development server's port when none is given. */
+export const expoDefaultPort = 8081;
 
 type Env = Record<string, string | undefined>;
 
@@ -17,8 +22,11 @@ const durationVariables: readonly [keyof LifecycleDurations, string][] = [
   ['rideMs', 'TRIP_SERVICE_RIDE_MS'],
 ];
 
-/** The local trip service's settings from its environment; a bad value stops it with a reason. */
-export function readSettings(env: Env): Settings {
+/**
+ * The local trip service's settings from its environment, for an app served by Expo's
+ * development server on `appPort`; a bad value stops it with a reason.
+ */
+export function readSettings(env: Env, appPort = expoDefaultPort): Settings {
   const durations = { ...defaultDurations };
   for (const [key, variable] of durationVariables) {
     durations[key] = milliseconds(env, variable, durations[key]);
@@ -28,7 +36,33 @@ export function readSettings(env: Env): Settings {
     port: port(env),
     latencyMs: milliseconds(env, 'TRIP_SERVICE_LATENCY_MS', 0),
     durations,
+    allowedOrigins: [
+      ...['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${appPort}`),
+      ...origins(env),
+    ],
   };
+}
+
+/** TRIP_SERVICE_ORIGINS: more pages that may call the service, separated by commas. */
+function origins(env: Env): string[] {
+  const raw = env.TRIP_SERVICE_ORIGINS ?? '';
+  const listed = raw.split(',').map((origin) => origin.trim());
+  if (listed.every((origin) => origin === '')) return [];
+  for (const origin of listed) {
+    let parsed: string | undefined;
+    try {
+      parsed = new URL(origin).origin;
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== origin) {
+      throw new Error(
+        `TRIP_SERVICE_ORIGINS must be origins such as http://localhost:8082, separated by ` +
+          `commas; "${origin}" is none`,
+      );
+    }
+  }
+  return listed;
 }
 
 function milliseconds(env: Env, variable: string, fallback: number): number {

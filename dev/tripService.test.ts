@@ -26,7 +26,11 @@ async function call(url: string, init?: RequestInit): Promise<Answer> {
   };
 }
 
-const post = (body: BodyInit): RequestInit => ({ method: 'POST', body });
+const post = (body: BodyInit, headers: Record<string, string> = {}): RequestInit => ({
+  method: 'POST',
+  body,
+  headers: { 'Content-Type': 'application/json', ...headers },
+});
 
 describe('the local trip service', () => {
   let clock = 1_000_000;
@@ -181,19 +185,51 @@ describe('the local trip service', () => {
     expect(answer.envelope).toEqual({ ok: false, error: expect.any(String) });
   });
 
-  it('marks every reply as uncached JSON open to any origin', async () => {
+  it('marks every reply as uncached JSON, which only a page it allows may read', async () => {
+    const page = { Origin: 'http://127.0.0.1:4173' };
     const answers = [
-      await call(service.url + createPath, post(JSON.stringify(order))),
-      await call(service.url + '/nope'),
+      await call(service.url + createPath, post(JSON.stringify(order), page)),
+      await call(service.url + '/nope', { headers: page }),
     ];
     for (const { headers } of answers) {
       expect(Object.fromEntries(headers)).toMatchObject({
         'content-type': 'application/json; charset=utf-8',
         'cache-control': 'no-store',
-        'access-control-allow-origin': '*',
+        'access-control-allow-origin': page.Origin,
+        vary: 'Origin',
       });
     }
   });
+
+  it.each([
+    ['no content type', undefined],
+    ['text/plain, which a page of any site may send without asking', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['JSON by another name', 'application/jsonp'],
+  ])('refuses an order with %s, before it reads the body', async (_, type) => {
+    const answer = await call(service.url + createPath, {
+      method: 'POST',
+      body: JSON.stringify(order),
+      headers: type === undefined ? {} : { 'Content-Type': type },
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.envelope).toEqual({
+      ok: false,
+      error: expect.stringContaining('application/json'),
+    });
+  });
+
+  it.each(['application/json; charset=utf-8', 'Application/JSON'])(
+    'takes an order sent as %s',
+    async (type) => {
+      const answer = await call(
+        service.url + createPath,
+        post(JSON.stringify(order), { 'Content-Type': type }),
+      );
+      expect(answer.status).toBe(200);
+    },
+  );
 
   it.each([
     [createPath, 'POST', 'content-type, accept, cache-control'],
@@ -212,7 +248,7 @@ describe('the local trip service', () => {
       expect(answer.status).toBe(204);
       expect(answer.envelope).toBeNull();
       expect(Object.fromEntries(answer.headers)).toMatchObject({
-        'access-control-allow-origin': '*',
+        'access-control-allow-origin': 'http://localhost:8081',
         'access-control-allow-methods': 'GET, POST, OPTIONS',
       });
       const allowed = answer.headers
@@ -225,10 +261,15 @@ describe('the local trip service', () => {
 
   it('stops taking a streamed body once it passes 16 KiB', async () => {
     const status = await new Promise<number>((resolve, reject) => {
-      const outgoing = httpRequest(service.url + createPath, { method: 'POST' }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
-      });
+      const headers = { 'Content-Type': 'application/json' };
+      const outgoing = httpRequest(
+        service.url + createPath,
+        { method: 'POST', headers },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
       outgoing.on('error', reject);
       outgoing.write(' '.repeat(maxBodyBytes));
       outgoing.write(' '.repeat(1024));
@@ -254,5 +295,69 @@ describe('the local trip service', () => {
       });
     });
     expect((await call(service.url + createPath, post(JSON.stringify(order)))).status).toBe(200);
+  });
+});
+
+describe('who may call the local trip service', () => {
+  const app = 'http://localhost:8081';
+  let service: RunningTripService;
+
+  beforeAll(async () => {
+    // As npm start and npm run trip-service start it: the app's pages on Expo's server only.
+    service = await startTripService({ allowedOrigins: [app, 'http://127.0.0.1:8081'] });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ["the app's page", app, 200, app],
+    ['the same page by its address', 'http://127.0.0.1:8081', 200, 'http://127.0.0.1:8081'],
+    ['the phone, whose HTTP client names no page', undefined, 200, null],
+    ['a page of another site', 'https://trips.attacker.example', 403, null],
+    ['another server on this machine', 'http://localhost:3000', 403, null],
+    ['a page with no origin of its own', 'null', 403, null],
+  ])('answers an order from %s (Origin %s) with %i', async (_, origin, status, readableBy) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
+    const answer = await call(service.url + createPath, post(JSON.stringify(order), headers));
+
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(readableBy);
+    if (status === 200) expect(answer.envelope).toMatchObject({ ok: true });
+    else expect(answer.envelope).toEqual({ ok: false, error: expect.any(String) });
+  });
+
+  it.each([
+    [
+      'the text/plain order a page may send without asking first',
+      post(JSON.stringify(order), { 'Content-Type': 'text/plain' }),
+    ],
+    ['a read', { method: 'GET' }],
+    ['a preflight', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST' } }],
+  ])('refuses %s from a page of another site', async (_, init) => {
+    const path = init.method === 'GET' ? tripPath + 'MT-NOPE00' : createPath;
+    const headers = {
+      ...(init.headers as Record<string, string>),
+      Origin: 'https://trips.attacker.example',
+    };
+    const answer = await call(service.url + path, { ...init, headers });
+
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('lets pages of this machine call a service started without a list, and no others', async () => {
+    const open = await startTripService();
+    try {
+      const fromHere = await call(
+        open.url + createPath,
+        post(JSON.stringify(order), { Origin: 'http://127.0.0.1:4173' }),
+      );
+      const fromAfar = await call(
+        open.url + createPath,
+        post(JSON.stringify(order), { Origin: 'https://127.0.0.1.attacker.example' }),
+      );
+      expect([fromHere.status, fromAfar.status]).toEqual([200, 403]);
+    } finally {
+      await open.close();
+    }
   });
 });

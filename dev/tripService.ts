@@ -15,6 +15,13 @@ export type TripServiceOptions = {
   durations?: Partial<LifecycleDurations>;
   /** The clock trips age by; tests step it by hand. */
   now?: () => number;
+  /**
+   * The web origins whose pages may call the service, each as `scheme://host:port`; without it,
+   * pages served from this machine over http, on any port (the tests' and the benchmark's). A
+   * request that names any other origin is refused before it does anything; one that names
+   * none (the phone's own HTTP client, curl) is served.
+   */
+  allowedOrigins?: readonly string[];
 };
 
 export type RunningTripService = { url: string; close(): Promise<void> };
@@ -30,12 +37,18 @@ type StoredTrip = {
 
 type Reply = { status: number; envelope: Record<string, unknown> | null; allow?: string };
 
+const jsonType = 'application/json';
+const loopbackPage = /^http:\/\/(localhost|127(\.[0-9]{1,3}){3}|\[::1\]):[0-9]{1,5}$/;
+
 export async function startTripService(
   options: TripServiceOptions = {},
 ): Promise<RunningTripService> {
   const now = options.now ?? Date.now;
   const durations = { ...defaultDurations, ...options.durations };
   const latencyMs = options.latencyMs ?? 0;
+  const listed = options.allowedOrigins === undefined ? null : new Set(options.allowedOrigins);
+  const allowed = (origin: string | undefined): origin is string =>
+    origin !== undefined && (listed === null ? loopbackPage.test(origin) : listed.has(origin));
   const trips = new Map<string, StoredTrip>();
   const byPublicCode = new Map<string, string>();
   let created = 0;
@@ -95,11 +108,20 @@ export async function startTripService(
     };
   }
 
-  async function route(request: IncomingMessage): Promise<Reply> {
+  async function route(request: IncomingMessage, origin: string | undefined): Promise<Reply> {
     const path = (request.url ?? '').split('?')[0];
+    // A page of another site could send a simple request, which the browser lets through
+    // without asking first, and create trips with it: it gets nothing done here.
+    if (origin !== undefined && !allowed(origin)) {
+      return { status: 403, envelope: failure('هذا الموقع غير مسموح له باستخدام خدمة الرحلات') };
+    }
     if (request.method === 'OPTIONS') return { status: 204, envelope: null };
     if (path === createTripPath) {
       if (request.method !== 'POST') return methodNotAllowed('POST, OPTIONS');
+      // Only JSON, which no page of another origin can send without the browser asking first.
+      if (mediaType(request.headers['content-type']) !== jsonType) {
+        return { status: 415, envelope: failure('يجب أن يكون الطلب بصيغة application/json') };
+      }
       const body = await readBody(request);
       if (body === 'too-large') {
         return { status: 413, envelope: failure('الطلب أكبر من الحد المسموح') };
@@ -114,16 +136,19 @@ export async function startTripService(
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const origin = request.headers.origin;
     let reply: Reply;
     try {
-      reply = await route(request);
+      reply = await route(request, origin);
     } catch {
       reply = { status: 500, envelope: failure('خطأ داخلي في خدمة الرحلات') };
     }
     if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
-    send(response, reply);
+    send(response, reply, allowed(origin) ? origin : null);
     // A refused body may still be arriving; stop taking it.
-    if (reply.status === 413) response.on('finish', () => request.destroy());
+    if (reply.status === 413 || reply.status === 415 || reply.status === 403) {
+      response.on('finish', () => request.destroy());
+    }
   }
 
   const server = createServer((request, response) => void answer(request, response));
@@ -151,16 +176,24 @@ function methodNotAllowed(allow: string): Reply {
   return { status: 405, envelope: failure('الطريقة غير مسموحة لهذا العنوان'), allow };
 }
 
-function send(response: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = {
-    'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+/** The media type of a Content-Type header, without its parameters, in lower case. */
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** `allowedOrigin` is the page's origin where it may read the reply, else null. */
+function send(response: ServerResponse, reply: Reply, allowedOrigin: string | null): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', Vary: 'Origin' };
+  if (allowedOrigin !== null) {
+    headers['Access-Control-Allow-Origin'] = allowedOrigin;
+    headers['Access-Control-Allow-Methods'] = 'GET, POST, OPTIONS';
     // The app's native build asks for no caching in a request header; the web build does not.
-    'Access-Control-Allow-Headers': 'Content-Type, Accept, Cache-Control',
-  };
+    headers['Access-Control-Allow-Headers'] = 'Content-Type, Accept, Cache-Control';
+  }
   if (reply.allow !== undefined) headers.Allow = reply.allow;
-  if (reply.status === 413) headers.Connection = 'close';
+  if (reply.status === 413 || reply.status === 415 || reply.status === 403) {
+    headers.Connection = 'close';
+  }
   if (reply.envelope === null) {
     response.writeHead(reply.status, headers).end();
     return;

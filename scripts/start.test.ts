@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import { readTripPath } from '../src/trips/wireContract';
-import { startDevelopment, type Launch } from './start';
+import { expoPort, startDevelopment, type Launch } from './start';
 
 const root = join(__dirname, '..');
 
@@ -59,7 +59,10 @@ describe('starting with the trip service port taken', () => {
       };
       delete env.EXPO_PUBLIC_TRIP_SERVICE_URL;
 
-      const { status, stdout, stderr } = await runScript(command.split(' ').slice(1), env);
+      // Expo's port, which npm start checks first, is one nothing else holds.
+      const script = command.split(' ').slice(1);
+      if (command === 'npm start') script.push('--', '--port', String(await freePort()));
+      const { status, stdout, stderr } = await runScript(script, env);
 
       expect(status).not.toBe(0);
       const advice = new RegExp(
@@ -80,6 +83,53 @@ describe('starting with the trip service port taken', () => {
   );
 });
 
+describe("starting with Expo's port taken", () => {
+  let taken: Server;
+  beforeAll(async () => {
+    taken = await listen(0);
+  });
+  afterAll(() => close(taken));
+
+  it('ends npm start with one line that names a free port and the flag, having started nothing', async () => {
+    const port = portOf(taken);
+    const service = await freePort();
+    const env: Record<string, string | undefined> = {
+      ...process.env,
+      TRIP_SERVICE_PORT: String(service),
+    };
+    delete env.EXPO_PUBLIC_TRIP_SERVICE_URL;
+
+    const { status, stdout, stderr } = await runScript(
+      ['start', '--', '--port', String(port)],
+      env,
+    );
+
+    expect(status).not.toBe(0);
+    const advice = new RegExp(
+      `^Expo's port ${port} is taken; start on another port with npm start -- --port ([0-9]+)\n$`,
+    );
+    expect(stderr).toMatch(advice);
+    expect(stdout.split('\n').filter((line) => line !== '' && !line.startsWith('> '))).toEqual([]);
+    // Not even the trip service started, and the port named is one Expo can take.
+    await close(await listen(service));
+    const suggested = Number(advice.exec(stderr)![1]);
+    expect(suggested).not.toBe(port);
+    await close(await listen(suggested));
+  }, 30_000);
+});
+
+describe('the port npm start gives Expo', () => {
+  it.each([
+    [[], 8081],
+    [['--port', '8082'], 8082],
+    [['--port=8083'], 8083],
+    [['-p', '8084'], 8084],
+    [['--clear', '--port', '8085'], 8085],
+  ])('is %j: %i', (args, port) => {
+    expect(expoPort(args)).toBe(port);
+  });
+});
+
 describe('npm start', () => {
   type Launched = { args: string[]; address: string | undefined };
 
@@ -97,6 +147,7 @@ describe('npm start', () => {
         await whileUp(appEnv.EXPO_PUBLIC_TRIP_SERVICE_URL!);
         return 3;
       })(),
+      stop: () => {},
     });
     const status = await startDevelopment(env, args, launch, (line) => lines.push(line));
     return { status, launched: launched!, lines };

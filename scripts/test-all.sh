@@ -19,6 +19,9 @@ npx eslint . --max-warnings 0
 step 'Format'
 npx prettier --check .
 
+step 'Expo doctor (with no trip service address, as a newcomer runs it)'
+env -u EXPO_PUBLIC_TRIP_SERVICE_URL node --import tsx scripts/doctor.ts
+
 step 'Unit and component tests'
 npx jest --ci --json --outputFile=.ci-reports/jest.json
 

@@ -4,7 +4,7 @@ import { appForeground } from './device/foreground';
 import { onWeb } from './platform';
 import type { CustomerHomeDeps } from './trips/customerHomeScreen';
 import { createLocationService } from './location/locationService';
-import { tripServiceUrl } from './trips/serviceAddress';
+import { tripServiceUrl } from './trips/tripServiceUrl';
 import { createTripService } from './trips/tripService';
 
 /**

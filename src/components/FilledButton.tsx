@@ -1,5 +1,5 @@
 import { memo, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { Pressable, StyleSheet, type PressableInstance } from 'react-native';
 
 import { onWeb } from '../platform';
 
@@ -12,7 +12,7 @@ type Props = {
   busy: boolean;
   onPress: () => void;
   /** The button's own view, for the focus to be put back on it. */
-  ref?: Ref<View>;
+  ref?: Ref<PressableInstance>;
 };
 
 /**
@@ -20,8 +20,8 @@ type Props = {
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
 export const FilledButton = memo(function FilledButton({ label, busy, onPress, ref }: Props) {
-  const button = useRef<View>(null);
-  useImperativeHandle(ref, () => button.current as View, []);
+  const button = useRef<PressableInstance>(null);
+  useImperativeHandle(ref, () => button.current as PressableInstance, []);
   // react-native-web marks a disabled button with the DOM's disabled flag, which drops the
   // keyboard focus while the order goes out. On the web the button stays enabled, ignores the
   // press below and says that it is disabled through aria-disabled, an attribute that

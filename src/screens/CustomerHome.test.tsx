@@ -33,7 +33,7 @@ function expectCallTo(address: string | null) {
   expect(links).toHaveLength(address === null ? 0 : 1);
   if (address === null) return;
   const [link] = links;
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   fireEvent.press(link);
   expect(openURL).toHaveBeenCalledWith(address);
   openURL.mockRestore();

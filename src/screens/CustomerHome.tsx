@@ -1,5 +1,11 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type PressableInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
@@ -26,9 +32,9 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps);
   const insets = useInsets();
   // The keyboard's key walks the fields in order; the destination's closes the keyboard.
-  const nameField = useRef<TextInput>(null);
-  const destinationField = useRef<TextInput>(null);
-  const requestButton = useRef<View>(null);
+  const nameField = useRef<TextInputInstance>(null);
+  const destinationField = useRef<TextInputInstance>(null);
+  const requestButton = useRef<PressableInstance>(null);
 
   return (
     <View style={styles.page}>

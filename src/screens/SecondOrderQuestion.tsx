@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type RefObject } from 'react';
-import { BackHandler, StyleSheet, View, type Text } from 'react-native';
+import { BackHandler, StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { moveFocus } from '../components/moveFocus';
@@ -12,7 +12,7 @@ type Props = {
   /** Yes orders another taxi; no, Escape and Android's back change nothing. */
   onAnswer: (yes: boolean) => void;
   /** Where the focus goes back to once the question has gone: the request button. */
-  returnFocusTo: RefObject<View | null>;
+  returnFocusTo: RefObject<ViewInstance | null>;
 };
 
 const { secondOrder } = texts;
@@ -24,12 +24,12 @@ const { secondOrder } = texts;
  * question, which it is named by; a screen reader on the phone is put on its text.
  */
 export function SecondOrderQuestion({ onAnswer, returnFocusTo }: Props) {
-  const box = useRef<View>(null);
-  const question = useRef<Text>(null);
+  const box = useRef<ViewInstance>(null);
+  const question = useRef<TextInstance>(null);
   const questionId = `${useId().replace(/:/g, '')}-question`;
 
   useEffect(() => {
-    moveFocus(onWeb ? box.current : (question.current as unknown as View | null));
+    moveFocus(onWeb ? box.current : question.current);
     const focusBack = returnFocusTo;
     return () => moveFocus(focusBack.current);
   }, [returnFocusTo]);

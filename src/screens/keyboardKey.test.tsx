@@ -11,7 +11,9 @@ const field = (label: string) => screen.getByLabelText(label);
 /** The labels of the fields given the focus, in order; the jest preset's field keeps no focus. */
 function watchFocus() {
   const focused: string[] = [];
-  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: {
+    props: { accessibilityLabel?: string };
+  }) {
     focused.push(this.props.accessibilityLabel ?? '');
   });
   return focused;

@@ -61,7 +61,7 @@ const ok = (code: string, members: Record<string, string> = {}): CreateOutcome =
 /** The address a press on the map action opens. */
 function openedByMapAction() {
   // The preset's Linking is a mock already: the spy is the same one in every test.
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openURL.mockClear();
   fireEvent.press(mapAction());
   const [[address]] = openURL.mock.calls;
@@ -213,7 +213,9 @@ describe('sharing the trip', () => {
       driverLines: [`${card.driverPrefix}${card.awaitingDriver}`],
     },
   ])('hands the card $case to the share sheet, one line each', async ({ members, driverLines }) => {
-    const shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const shared = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const { createTrip } = await openApp(
       [{ latitude: 34.889, longitude: -35.886, accuracy: 9 }],
       [ok('A1', members)],

@@ -2,16 +2,20 @@
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 type AddressModule = typeof import('./serviceAddress');
+type UrlModule = typeof import('./tripServiceUrl');
 
 /** The module as a build with this address would load it. */
-function loadWithAddress(address: string | undefined): AddressModule {
+function loadWithAddress<Module extends object = AddressModule>(
+  address: string | undefined,
+  path = './serviceAddress',
+): Module {
   const saved = process.env.EXPO_PUBLIC_TRIP_SERVICE_URL;
   if (address === undefined) delete process.env.EXPO_PUBLIC_TRIP_SERVICE_URL;
   else process.env.EXPO_PUBLIC_TRIP_SERVICE_URL = address;
   try {
-    let loaded: AddressModule | undefined;
+    let loaded: Module | undefined;
     jest.isolateModules(() => {
-      loaded = jest.requireActual<AddressModule>('./serviceAddress');
+      loaded = jest.requireActual<Module>(path);
     });
     return loaded!;
   } finally {
@@ -70,9 +74,12 @@ describe('the trip service address', () => {
   });
 
   it('is taken from the build environment when the app loads', () => {
-    const { tripServiceUrl } = loadWithAddress('https://Trips.Example.com:443/');
+    const { tripServiceUrl } = loadWithAddress<UrlModule>(
+      'https://Trips.Example.com:443/',
+      './tripServiceUrl',
+    );
     expect(tripServiceUrl).toBe('https://trips.example.com');
-    expect(() => loadWithAddress('http://trips.example.com')).toThrow(
+    expect(() => loadWithAddress('http://trips.example.com', './tripServiceUrl')).toThrow(
       'EXPO_PUBLIC_TRIP_SERVICE_URL uses plain http',
     );
   });

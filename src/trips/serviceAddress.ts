@@ -1,4 +1,6 @@
 // Plain TypeScript with no React Native imports: app.config.ts checks the address with it too.
+// It reads no setting itself, so that the configuration loads where none is set
+// (tripServiceUrl.ts reads the app's).
 
 const variable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
 const example = 'https://trips.example.com (http only for localhost, 127.x.x.x or [::1])';
@@ -34,9 +36,6 @@ export function checkServiceAddress(raw: string | undefined): string {
     portNumber === undefined || portNumber === defaultPorts[scheme] ? '' : `:${portNumber}`;
   return `${scheme}://${host}${portText}`;
 }
-
-/** The address every build talks to; written out in full so that the bundler inlines it. */
-export const tripServiceUrl: string = checkServiceAddress(process.env.EXPO_PUBLIC_TRIP_SERVICE_URL);
 
 function fail(problem: string, raw: string | undefined): never {
   const given = raw === undefined ? '' : ` (it is "${raw}")`;

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type PressableInstance,
   type PressableStateCallbackType,
 } from 'react-native';
 
@@ -63,7 +64,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   const [list, setList] = useState(closedList);
   const { open, active, movedByKeys } = list;
   const metrics = useFieldMetrics();
-  const control = useRef<View>(null);
+  const control = useRef<PressableInstance>(null);
   const id = useId().replace(/:/g, '');
   const listId = `${id}-list`;
   const entryId = (index: number) => `${id}-entry-${index}`;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const focusableSelector =
   'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
@@ -18,7 +18,7 @@ export function DismissalRoot({ children }: { children: ReactNode }) {
  * out, leaves the focus where it is (the browser would move it to the page).
  */
 export function useDismissal(open: boolean, dismiss: (focusBack: boolean) => void) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   // Read by the document's listeners, which stay put while the drop-down draws again.
   const latest = useRef({ open, dismiss });
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { memo, useState, type ComponentProps, type Ref, type RefObject } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { field, palette } from '../../theme';
 import { FloatingLabel } from './FloatingLabel';
@@ -21,12 +21,12 @@ type Props = Omit<
 > & {
   label: string;
   value: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   /**
    * The field that the keyboard's key moves on to, keeping the keyboard up: the key says Next.
    * Without one the key says Done and closes the keyboard.
    */
-  next?: RefObject<TextInput | null>;
+  next?: RefObject<TextInputInstance | null>;
   /**
    * For a phone number, which holds no letters: every character stands in the order typed.
    * Arabic-Indic digits are Arabic numbers to the bidi algorithm, whose groups a left-to-right
@@ -88,7 +88,7 @@ export const OutlinedField = memo(function OutlinedField({
 // react-native-web writes the key as enterkeyhint, and by default takes the focus away at Enter.
 const doneKey = { returnKeyType: 'done', ...webOnly({ blurOnSubmit: false }) } as const;
 
-function keyMovingOnTo(next: RefObject<TextInput | null>) {
+function keyMovingOnTo(next: RefObject<TextInputInstance | null>) {
   return {
     returnKeyType: 'next',
     submitBehavior: 'submit',
