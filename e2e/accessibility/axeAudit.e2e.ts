@@ -12,8 +12,11 @@ async function audit(page: Page, testInfo: TestInfo, heldClock: boolean) {
   const builder = new AxeBuilder({ page } as unknown as ConstructorParameters<
     typeof AxeBuilder
   >[0]);
-  const analysis = builder.withTags(wcagTags).analyze();
-  // axe waits on the page's timers; a held clock is moved on only as far as it needs.
+  // axe waits on the page's timers; a held clock is moved on only as far as it needs. The clock
+  // is the whole context's, and axe's usual run finishes in a blank page of its own, which it
+  // closes while the clock may be moving it on: with a held clock axe runs in the app's page
+  // alone (it has no frames to join).
+  const analysis = builder.withTags(wcagTags).setLegacyMode(heldClock).analyze();
   const results = heldClock ? await stepClockUntil(page, analysis) : await analysis;
   await testInfo.attach('axe-results.json', {
     body: JSON.stringify(
