@@ -29,12 +29,14 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const nameField = useRef<TextInput>(null);
   const destinationField = useRef<TextInput>(null);
   const requestButton = useRef<View>(null);
+  const scrollView = useRef<ScrollView>(null);
 
   return (
     <View style={styles.page}>
       <TopBar title={texts.screenTitle} />
       <KeyboardClearance style={styles.page}>
         <ScrollView
+          ref={scrollView}
           contentContainerStyle={[
             styles.list,
             {
@@ -99,7 +101,11 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 onPress={pressRequest}
               />
               {state._askingSecondOrder && (
-                <SecondOrderQuestion onAnswer={answerSecondOrder} returnFocusTo={requestButton} />
+                <SecondOrderQuestion
+                  onAnswer={answerSecondOrder}
+                  returnFocusTo={requestButton}
+                  scrollView={scrollView}
+                />
               )}
             </View>
             {state._trip !== null && (

@@ -1,9 +1,10 @@
 import { useEffect, useId, useRef, type RefObject } from 'react';
-import { BackHandler, StyleSheet, View, type Text } from 'react-native';
+import { BackHandler, StyleSheet, View, type ScrollView, type Text } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { moveFocus } from '../components/moveFocus';
 import { OutlinedButton } from '../components/OutlinedButton';
+import { useScrollIntoSight } from '../components/scrollIntoSight/useScrollIntoSight';
 import { onWeb, webOnly } from '../platform';
 import { texts } from '../texts';
 import { space, surfaces } from '../theme';
@@ -13,6 +14,8 @@ type Props = {
   onAnswer: (yes: boolean) => void;
   /** Where the focus goes back to once the question has gone: the request button. */
   returnFocusTo: RefObject<View | null>;
+  /** The screen's scroll view, which brings the question into sight as it comes. */
+  scrollView: RefObject<ScrollView | null>;
 };
 
 const { secondOrder } = texts;
@@ -23,10 +26,11 @@ const { secondOrder } = texts;
  * goes, whichever way it is answered. The web has a dialog role for it and focuses the whole
  * question, which it is named by; a screen reader on the phone is put on its text.
  */
-export function SecondOrderQuestion({ onAnswer, returnFocusTo }: Props) {
+export function SecondOrderQuestion({ onAnswer, returnFocusTo, scrollView }: Props) {
   const box = useRef<View>(null);
   const question = useRef<Text>(null);
   const questionId = `${useId().replace(/:/g, '')}-question`;
+  useScrollIntoSight(box, scrollView);
 
   useEffect(() => {
     moveFocus(onWeb ? box.current : (question.current as unknown as View | null));
