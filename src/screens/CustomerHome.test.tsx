@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  ScrollView,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
 import { Spinner } from '../components/spinner/Spinner';
@@ -570,6 +578,74 @@ describe('the second-order question', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`))).toBeNull();
     expect(focusMoves()).toEqual([`focus ${secondOrder.question}`, `focus ${form.request}`]);
+  });
+
+  describe('on Android, where its focus scrolls nothing into sight', () => {
+    /** A box in the window's terms, as a view's measure gives it. */
+    const box = (top: number, height: number) =>
+      ({
+        x: 0,
+        y: top,
+        left: 0,
+        top,
+        width: 360,
+        right: 360,
+        height,
+        bottom: top + height,
+      }) as DOMRect;
+    let scrollTo: jest.SpyInstance;
+
+    /**
+     * The test renderer lays nothing out, so the scroll view and the question get the boxes a
+     * small phone would give them: the part of the page in sight 500 high under a top bar 64
+     * high (a keyboard, when up, has already cut it short above itself), scrolled 300 down.
+     */
+    function layOut(question: { top: number; height: number }) {
+      const port = { getBoundingClientRect: () => box(64, 500), scrollTop: 300 };
+      jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(port as never);
+      Object.defineProperty(View.prototype, 'getBoundingClientRect', {
+        configurable: true,
+        value(this: { props: ViewProps }) {
+          return this.props.role === 'alertdialog' ? box(question.top, question.height) : box(0, 0);
+        },
+      });
+      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    }
+    afterEach(() => {
+      jest.mocked(ScrollView.prototype.getNativeScrollRef).mockRestore();
+      scrollTo.mockRestore();
+      Reflect.deleteProperty(View.prototype, 'getBoundingClientRect');
+    });
+
+    /** Opens the question as laid out; resolves to the scrolls it set off. */
+    async function open(question: { top: number; height: number }) {
+      await withCard();
+      layOut(question);
+      pressRequest();
+      expect(secondOrderQuestion()).toBeOnTheScreen();
+      return scrollTo.mock.calls;
+    }
+
+    it.each([
+      { comes: 'below the part in sight', top: 600, height: 160, scrollsTo: 496 },
+      { comes: 'partly below it', top: 480, height: 160, scrollsTo: 376 },
+      { comes: 'taller than it, below', top: 600, height: 620, scrollsTo: 836 },
+      { comes: 'taller than it, its top in sight', top: 100, height: 600, scrollsTo: 336 },
+      { comes: 'partly above it', top: 20, height: 160, scrollsTo: 256 },
+    ])(
+      'comes $comes: the page scrolls to $scrollsTo, just far enough to show all of it or its top',
+      async ({ top, height, scrollsTo }) => {
+        expect(await open({ top, height })).toEqual([[expect.objectContaining({ y: scrollsTo })]]);
+      },
+    );
+
+    it.each([
+      { comes: 'in sight', top: 300, height: 160 },
+      { comes: 'in sight, its foot on the edge', top: 404, height: 160 },
+      { comes: 'in sight, its top on the edge', top: 64, height: 160 },
+    ])('comes $comes: the page stays where it is', async (question) => {
+      expect(await open(question)).toEqual([]);
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type PressableInstance,
+  type ScrollViewInstance,
   type TextInputInstance,
 } from 'react-native';
 
@@ -35,12 +36,14 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const nameField = useRef<TextInputInstance>(null);
   const destinationField = useRef<TextInputInstance>(null);
   const requestButton = useRef<PressableInstance>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
 
   return (
     <View style={styles.page}>
       <TopBar title={texts.screenTitle} />
       <KeyboardClearance style={styles.page}>
         <ScrollView
+          ref={scrollView}
           contentContainerStyle={[
             styles.list,
             {
@@ -105,7 +108,11 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 onPress={pressRequest}
               />
               {state._askingSecondOrder && (
-                <SecondOrderQuestion onAnswer={answerSecondOrder} returnFocusTo={requestButton} />
+                <SecondOrderQuestion
+                  onAnswer={answerSecondOrder}
+                  returnFocusTo={requestButton}
+                  scrollView={scrollView}
+                />
               )}
             </View>
             {state._trip !== null && (

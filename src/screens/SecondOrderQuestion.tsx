@@ -1,9 +1,17 @@
 import { useEffect, useId, useRef, type RefObject } from 'react';
-import { BackHandler, StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
+import {
+  BackHandler,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+  type TextInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { moveFocus } from '../components/moveFocus';
 import { OutlinedButton } from '../components/OutlinedButton';
+import { useScrollIntoSight } from '../components/scrollIntoSight/useScrollIntoSight';
 import { onWeb, webOnly } from '../platform';
 import { texts } from '../texts';
 import { space, surfaces } from '../theme';
@@ -13,6 +21,8 @@ type Props = {
   onAnswer: (yes: boolean) => void;
   /** Where the focus goes back to once the question has gone: the request button. */
   returnFocusTo: RefObject<ViewInstance | null>;
+  /** The screen's scroll view, which brings the question into sight as it comes. */
+  scrollView: RefObject<ScrollViewInstance | null>;
 };
 
 const { secondOrder } = texts;
@@ -23,10 +33,11 @@ const { secondOrder } = texts;
  * goes, whichever way it is answered. The web has a dialog role for it and focuses the whole
  * question, which it is named by; a screen reader on the phone is put on its text.
  */
-export function SecondOrderQuestion({ onAnswer, returnFocusTo }: Props) {
+export function SecondOrderQuestion({ onAnswer, returnFocusTo, scrollView }: Props) {
   const box = useRef<ViewInstance>(null);
   const question = useRef<TextInstance>(null);
   const questionId = `${useId().replace(/:/g, '')}-question`;
+  useScrollIntoSight(box, scrollView);
 
   useEffect(() => {
     moveFocus(onWeb ? box.current : question.current);
