@@ -49,6 +49,8 @@ describe('the keyboard’s key', () => {
     const { deps, createTrip } = fakeDeps();
     await renderApp(deps);
     const focused = watchFocus();
+    // Typing floats each field's label; its motion runs on timers, ended below within act.
+    jest.useFakeTimers();
 
     fireEvent.changeText(field(form.phone), '0933 111 222');
     fireEvent(field(form.phone), 'submitEditing');
@@ -56,6 +58,8 @@ describe('the keyboard’s key', () => {
     fireEvent(field(form.name), 'submitEditing');
     fireEvent.changeText(field(form.destination), 'الكورنيش');
     await act(async () => fireEvent(field(form.destination), 'submitEditing'));
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
     expect(focused).toEqual([form.name, form.destination]);
     expect(createTrip).not.toHaveBeenCalled();
 
