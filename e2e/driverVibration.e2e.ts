@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { texts } from '../src/texts';
-import { driverCueMs } from '../src/trips/driverCue';
+import { driverCueMs } from '../src/customerHome/driverCue';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { startFaultServer, type FaultServer } from './support/faultServer';

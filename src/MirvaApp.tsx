@@ -7,7 +7,7 @@ import { deviceDeps } from './deviceDeps';
 import { BootScreen } from './screens/BootScreen';
 import { CustomerHome } from './screens/CustomerHome';
 import { palette } from './theme';
-import type { CustomerHomeDeps } from './trips/customerHomeScreen';
+import type { CustomerHomeDeps } from './customerHome/customerHomeScreen';
 
 type Screen = 'BootScreen' | 'CustomerHome';
 

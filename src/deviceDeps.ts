@@ -2,7 +2,7 @@ import { Vibration } from 'react-native';
 
 import { appForeground } from './device/foreground';
 import { onWeb } from './platform';
-import type { CustomerHomeDeps } from './trips/customerHomeScreen';
+import type { CustomerHomeDeps } from './customerHome/customerHomeScreen';
 import { createLocationService } from './location/locationService';
 import { tripServiceUrl } from './trips/tripServiceUrl';
 import { createTripService } from './trips/tripService';

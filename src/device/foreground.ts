@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { Foreground } from '../trips/tripFollowing';
+import type { Foreground } from './types';
 
 /** Away from the app: in the background, or covered on the way there. */
 const away = (state: string | null | undefined) => state === 'background' || state === 'inactive';

@@ -1,4 +1,4 @@
-import type { Foreground } from '../trips/tripFollowing';
+import type { Foreground } from './types';
 
 /**
  * The page shown again after it was hidden: the customer back from another tab or app. Heard

@@ -17,7 +17,7 @@ import { useInsets } from '../components/safeArea/safeArea';
 import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
-import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
+import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';

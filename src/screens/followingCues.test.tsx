@@ -6,7 +6,7 @@ import { renderApp } from '../testing/renderApp';
 import { orderAgain } from '../testing/requestPresses';
 import { fromTheRight, inOrder } from '../testing/cardValues';
 import { texts } from '../texts';
-import { driverCueMs } from '../trips/driverCue';
+import { driverCueMs } from '../customerHome/driverCue';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 

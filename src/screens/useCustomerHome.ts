@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { initialCustomerHomeState } from '../trips/customerHomeState';
-import { createCustomerHomeScreen, type CustomerHomeDeps } from '../trips/customerHomeScreen';
+import { initialCustomerHomeState } from '../customerHome/customerHomeState';
+import {
+  createCustomerHomeScreen,
+  type CustomerHomeDeps,
+} from '../customerHome/customerHomeScreen';
 
 /**
  * The customer screen in React: its state record is drawn from React state, and the screen is

@@ -1,9 +1,10 @@
 // The fakes that tests hand to the operations and the screen in place of the device and the
 // trip service. Plain TypeScript with no React Native imports, so that Node suites use them too.
-import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
+import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
 import type { LocationService, Position } from '../location/locationService';
-import type { Foreground, PollTimers } from '../trips/tripFollowing';
+import type { PollTimers } from '../customerHome/tripFollowing';
+import type { Foreground } from '../device/types';
 import type { CreateOutcome, TripService } from '../trips/tripService';
 
 type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MirvaApp } from '../MirvaApp';
 import { texts } from '../texts';
-import type { CustomerHomeDeps } from '../trips/customerHomeScreen';
+import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { fakeDeps } from './fakes';
 
 /** The whole app, as started on a phone, with the given collaborators. */

@@ -1,7 +1,10 @@
 // The customer screen as the app makes it, without React: plain TypeScript, so that Node suites
 // drive the real screen, its following and its operations together.
-import type { CustomerHomeState } from '../trips/customerHomeState';
-import { createCustomerHomeScreen, type CustomerHomeDeps } from '../trips/customerHomeScreen';
+import type { CustomerHomeState } from '../customerHome/customerHomeState';
+import {
+  createCustomerHomeScreen,
+  type CustomerHomeDeps,
+} from '../customerHome/customerHomeScreen';
 
 /**
  * The customer screen, shown, with `initial` put into its record and every change made to it

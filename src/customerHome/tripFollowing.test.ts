@@ -1,8 +1,8 @@
 import { fakeDeps, heldReads, record } from '../testing/fakes';
 import { watchedScreen } from '../testing/watchedScreen';
 import type { ScreenHandle } from './customerHomeState';
-import { textForm, type JsonObject } from './json';
-import { pollPeriodMs } from './wireContract';
+import { textForm, type JsonObject } from '../trips/json';
+import { pollPeriodMs } from '../trips/wireContract';
 
 const followed = record({ code: 'A1', public_code: 'PA1', status: 'جديد' });
 

@@ -1,7 +1,7 @@
 import { fakeDeps, heldReads, record } from '../testing/fakes';
 import { watchedScreen } from '../testing/watchedScreen';
 import { driverCueMs } from './driverCue';
-import { textForm, writeJson, type JsonObject } from './json';
+import { textForm, writeJson, type JsonObject } from '../trips/json';
 
 type Members = Parameters<typeof record>[0];
 

@@ -5,16 +5,11 @@ import {
   type StateChange,
 } from './customerHomeState';
 import type { LocationService } from '../location/locationService';
-import type { Vibration } from './driverCue';
-import {
-  createTripFollowing,
-  type Foreground,
-  type PollTimers,
-  type TripFollowing,
-} from './tripFollowing';
+import type { Foreground, Vibration } from '../device/types';
+import { createTripFollowing, type PollTimers, type TripFollowing } from './tripFollowing';
 import { answerSecondOrder, pressRequest } from './secondOrder';
 import { requestTrip } from './tripOrder';
-import type { TripService } from './tripService';
+import type { TripService } from '../trips/tripService';
 
 /** Everything the customer screen works with beyond itself: the device and the trip service. */
 export type CustomerHomeDeps = {

@@ -1,5 +1,5 @@
 import type { Position } from '../location/locationService';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../trips/json';
 
 /** Everything the customer screen draws. */
 export type CustomerHomeState = {

@@ -1,18 +1,13 @@
 import type { ScreenHandle } from './customerHomeState';
-import { createDriverCue, type Vibration } from './driverCue';
-import { member, textForm, writeJson, type JsonObject } from './json';
-import type { TripService } from './tripService';
-import { pollPeriodMs, unconfirmedLimitPeriods } from './wireContract';
+import type { Foreground, Vibration } from '../device/types';
+import { createDriverCue } from './driverCue';
+import { member, textForm, writeJson, type JsonObject } from '../trips/json';
+import type { TripService } from '../trips/tripService';
+import { pollPeriodMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 
 export type PollTimers = {
   setInterval: (tick: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
-};
-
-/** When the customer comes back to the app: from another app, or to the browser's tab. */
-export type Foreground = {
-  /** Calls `onReturn` at each return until the function it gives back is called. */
-  onReturn(onReturn: () => void): () => void;
 };
 
 export type TripFollowing = {

@@ -1,10 +1,8 @@
-import { member, type JsonObject } from './json';
+import type { Vibration } from '../device/types';
+import { member, type JsonObject } from '../trips/json';
 
 /** How long the phone vibrates when the followed trip's driver is first named. */
 export const driverCueMs = 400;
-
-/** The phone's vibration motor, or the browser's where it has one. */
-export type Vibration = { vibrate(ms: number): void };
 
 export type DriverCue = {
   /** A trip is followed from now on, as its order's reply gave it. */

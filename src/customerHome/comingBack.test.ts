@@ -1,7 +1,7 @@
 import { fakeDeps, heldReads, record } from '../testing/fakes';
 import { watchedScreen } from '../testing/watchedScreen';
-import { textForm } from './json';
-import { unconfirmedLimitPeriods } from './wireContract';
+import { textForm } from '../trips/json';
+import { unconfirmedLimitPeriods } from '../trips/wireContract';
 
 const followed = record({ code: 'A1', public_code: 'PA1', status: 'جديد' });
 

@@ -10,13 +10,17 @@ import {
 import { escaped, textPattern } from '../testing/textPattern';
 import { watchedScreen } from '../testing/watchedScreen';
 import { texts } from '../texts';
-import { textForm, writeJson } from './json';
+import { textForm, writeJson } from '../trips/json';
 import { LocationError } from '../location/locationError';
 import type { LocationService, Position } from '../location/locationService';
-import { startScriptedServer, replyWith, type ScriptedServer } from './testing/scriptedServer';
+import {
+  startScriptedServer,
+  replyWith,
+  type ScriptedServer,
+} from '../trips/testing/scriptedServer';
 import type { PollTimers } from './tripFollowing';
-import { createTripService, type CreateOutcome, type TripService } from './tripService';
-import { createTripPath, readTripPath } from './wireContract';
+import { createTripService, type CreateOutcome, type TripService } from '../trips/tripService';
+import { createTripPath, readTripPath } from '../trips/wireContract';
 
 type Handler = Parameters<typeof startScriptedServer>[0];
 

@@ -1,6 +1,6 @@
 import { fakeDeps, record, tartous } from '../testing/fakes';
 import { watchedScreen } from '../testing/watchedScreen';
-import { textForm } from './json';
+import { textForm } from '../trips/json';
 
 type Step = 'press' | 'yes' | 'no';
 

@@ -3,7 +3,7 @@ import type { CustomerHomeState, ScreenHandle } from './customerHomeState';
 import { LocationError } from '../location/locationError';
 import type { LocationService } from '../location/locationService';
 import type { TripFollowing } from './tripFollowing';
-import type { CreateOutcome, Order, TripService } from './tripService';
+import type { CreateOutcome, Order, TripService } from '../trips/tripService';
 
 function destinationType(selected: string): number {
   return /^[+-]?\d+$/.test(selected.trim()) ? Number.parseInt(selected, 10) : 1;

@@ -1,0 +1,11 @@
+// What the device tells the app and does for it, beyond location, as the screen sees it. Plain
+// TypeScript: each platform's side is made once in src/deviceDeps.ts, and tests hand in fakes.
+
+/** When the customer comes back to the app: from another app, or to the browser's tab. */
+export type Foreground = {
+  /** Calls `onReturn` at each return until the function it gives back is called. */
+  onReturn(onReturn: () => void): () => void;
+};
+
+/** The phone's vibration motor, or the browser's where it has one. */
+export type Vibration = { vibrate(ms: number): void };
