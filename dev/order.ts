@@ -1,9 +1,16 @@
+import { destinationTypes } from '../src/customerHome/destinationTypes';
+
+/** The destination types an order may name, as its JSON writes them: 0 and 1. */
+const destinationTypeNumbers = destinationTypes
+  .map(({ value }) => Number(value))
+  .sort((a, b) => a - b);
+
 /** A customer's order as the app sends it, after the checks below. */
 type CheckedOrder = {
   phone: string;
   name: string;
   dest_area: string;
-  dest_inside_tartous: 0 | 1;
+  dest_inside_tartous: number;
   pickup_lat: number;
   pickup_lng: number;
 };
@@ -46,8 +53,10 @@ export function readOrder(body: Uint8Array): OrderCheck {
     if (typeof member(key) !== 'string') return malformed(`الحقل "${key}" يجب أن يكون نصاً`);
   }
   const insideTartous = member('dest_inside_tartous');
-  if (insideTartous !== 0 && insideTartous !== 1) {
-    return malformed('الحقل "dest_inside_tartous" يجب أن يكون 0 أو 1');
+  if (typeof insideTartous !== 'number' || !destinationTypeNumbers.includes(insideTartous)) {
+    return malformed(
+      `الحقل "dest_inside_tartous" يجب أن يكون ${destinationTypeNumbers.join(' أو ')}`,
+    );
   }
   const lat = member('pickup_lat');
   const lng = member('pickup_lng');

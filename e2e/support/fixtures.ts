@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { textBefore } from '../../src/testing/textPattern';
 import { texts } from '../../src/texts';
+import { destinationTypes } from '../../src/customerHome/destinationTypes';
 
 import { serveStatic } from '../../browser/staticServer';
 import { startTripService } from '../../dev/tripService';
@@ -74,10 +75,11 @@ export async function orderAgain(page: Page) {
   await expect(question).toHaveCount(0);
 }
 
+const [inside, outside] = destinationTypes;
 export const destinationType = {
   label: texts.form.destinationType,
-  inside: texts.form.insideTartous,
-  outside: texts.form.outsideTartous,
+  inside: inside.label,
+  outside: outside.label,
 };
 
 const { card } = texts;

@@ -6,6 +6,7 @@ import {
 } from './customerHomeState';
 import type { LocationService } from '../location/locationService';
 import type { Foreground, Vibration } from '../device/types';
+import { defaultDestinationType } from './destinationTypes';
 import { createTripFollowing, type PollTimers, type TripFollowing } from './tripFollowing';
 import { answerSecondOrder, pressRequest } from './secondOrder';
 import { requestTrip } from './tripOrder';
@@ -90,7 +91,7 @@ export function createCustomerHomeScreen(
       name: (text) => change(() => ({ _name: text })),
       destArea: (text) => change(() => ({ _destArea: text })),
       destinationType: (value) =>
-        change(() => ({ _destInsideTartous: value === '' ? '1' : value })),
+        change(() => ({ _destInsideTartous: value === '' ? defaultDestinationType : value })),
     },
     following,
     _request,

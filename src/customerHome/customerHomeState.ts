@@ -1,12 +1,13 @@
 import type { Position } from '../location/locationService';
 import type { JsonObject } from '../trips/json';
+import { defaultDestinationType } from './destinationTypes';
 
 /** Everything the customer screen draws. */
 export type CustomerHomeState = {
   _phone: string;
   _name: string;
   _destArea: string;
-  /** "1" inside Tartous, "0" outside. */
+  /** The chosen entry's value in destinationTypes. */
   _destInsideTartous: string;
   _loading: boolean;
   /** Set, even to the empty text, after a failed request; null hides the line. */
@@ -28,7 +29,7 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _phone: '',
   _name: '',
   _destArea: '',
-  _destInsideTartous: '1',
+  _destInsideTartous: defaultDestinationType,
   _loading: false,
   _error: null,
   _trip: null,

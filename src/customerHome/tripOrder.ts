@@ -1,13 +1,10 @@
 import { texts } from '../texts';
 import type { CustomerHomeState, ScreenHandle } from './customerHomeState';
+import { destinationTypeNumber } from './destinationTypes';
 import { LocationError } from '../location/locationError';
 import type { LocationService } from '../location/locationService';
 import type { TripFollowing } from './tripFollowing';
 import type { CreateOutcome, Order, TripService } from '../trips/tripService';
-
-function destinationType(selected: string): number {
-  return /^[+-]?\d+$/.test(selected.trim()) ? Number.parseInt(selected, 10) : 1;
-}
 
 /** The order as typed; the client trims the texts when it writes the body. */
 function orderFrom(state: CustomerHomeState, latitude: number, longitude: number): Order {
@@ -15,7 +12,7 @@ function orderFrom(state: CustomerHomeState, latitude: number, longitude: number
     phone: state._phone,
     name: state._name,
     destArea: state._destArea,
-    destInsideTartous: destinationType(state._destInsideTartous),
+    destInsideTartous: destinationTypeNumber(state._destInsideTartous),
     pickupLat: latitude,
     pickupLng: longitude,
   };

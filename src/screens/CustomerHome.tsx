@@ -18,16 +18,13 @@ import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
+import { destinationTypes } from '../customerHome/destinationTypes';
 import { errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
 import { useCustomerHome } from './useCustomerHome';
 
 const { form } = texts;
-const destinationTypes = [
-  { value: '1', label: form.insideTartous },
-  { value: '0', label: form.outsideTartous },
-] as const;
 
 export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps);
