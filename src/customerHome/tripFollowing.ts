@@ -120,7 +120,7 @@ export function createTripFollowing(
     if (judged.judged) return;
     judged.judged = true;
     // The state changes once, when the note comes; later quiet periods leave it alone.
-    if (++periodsWithoutReply === unconfirmedLimitPeriods) {
+    if (++periodsWithoutReply >= unconfirmedLimitPeriods && !screen.read()._tripUnconfirmed) {
       screen.change(() => ({ _tripUnconfirmed: true }));
     }
   };

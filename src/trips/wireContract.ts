@@ -11,12 +11,12 @@ export const readTripPath = '/rudirader/api/customer/trip/';
 export const pollPeriodMs = 5000;
 
 /**
- * How long the card may go without the service confirming its trip before it says so, and the
- * same as the poll periods in a row that bring no good reply. Counted in periods, so that a
- * clock that jumps changes nothing.
+ * How many poll periods in a row may bring no good reply before the card says that its trip is
+ * unconfirmed. Counted in periods, so that a clock that jumps changes nothing; the seconds the
+ * card names follow from it.
  */
-export const unconfirmedLimitMs = 20_000;
-export const unconfirmedLimitPeriods = unconfirmedLimitMs / pollPeriodMs;
+export const unconfirmedLimitPeriods = 4;
+export const unconfirmedLimitMs = unconfirmedLimitPeriods * pollPeriodMs;
 
 /** How long the create call may take, from the request to the reply's last byte. */
 export const createTimeoutMs = 60_000;
