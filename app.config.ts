@@ -9,6 +9,10 @@ const { checkServiceAddress } = requireTypeScript(
   __filename,
 ) as typeof import('./src/trips/serviceAddress');
 const { texts } = requireTypeScript('./src/texts.ts', __filename) as typeof import('./src/texts');
+const { palette } = requireTypeScript(
+  './src/palette.ts',
+  __filename,
+) as typeof import('./src/palette');
 const { withTemplateSplash } = requireTypeScript(
   './plugins/withTemplateSplash.ts',
   __filename,
@@ -48,7 +52,7 @@ if (address !== undefined || buildingCommands.has(command ?? '')) {
 }
 
 // Made by scripts/make-icons.ts from assets/icon/taxi-mark.svg.
-const splash = { image: './assets/images/splash-icon.png', backgroundColor: '#F3F4F6' };
+const splash = { image: './assets/images/splash-icon.png', backgroundColor: palette.page };
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -59,7 +63,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
-  backgroundColor: '#F3F4F6',
+  backgroundColor: palette.page,
   icon: './assets/images/icon.png',
   // Not in Expo 56's config type any more, but still the one place a splash is described.
   ...({ splash: { ...splash, resizeMode: 'contain' } } as object),
@@ -68,7 +72,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       // The same white mark on nothing: Android 13's themed icons tint it.
       monochromeImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#EA580C',
+      backgroundColor: palette.primary,
     },
     package: 'sy.mirva.taxi',
     // VIBRATE for the one short vibration when the driver is assigned.
@@ -87,8 +91,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     name: 'mirva taxi',
     shortName: 'mirva taxi',
     lang: 'ar',
-    themeColor: '#EA580C',
-    backgroundColor: '#F3F4F6',
+    themeColor: palette.primary,
+    backgroundColor: palette.page,
     bundler: 'metro',
     output: 'single',
     // Expo makes the exported favicon.ico from it; the manifest is public/manifest.json.

@@ -4,11 +4,13 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { palette } from '../src/palette';
 import { texts } from '../src/texts';
 import { pollPeriodMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { shareNoticeMs } from '../src/screens/share/shareNotice';
 import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
+import { cssRgb } from './support/contrast';
 import {
   expect,
   fillOrder,
@@ -23,7 +25,7 @@ const { card, pickup: pickupTexts, share } = texts;
 const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
 const awaiting = { code: 'A1', status: 'جديد' };
 const withDriver = { ...awaiting, driver_name: 'سامر', driver_phone: '0944 123 456' };
-const errorColour = 'rgb(176, 0, 32)';
+const errorColour = cssRgb(palette.error);
 
 type Fix = { latitude: number; longitude: number; accuracy?: number };
 

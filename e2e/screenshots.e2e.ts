@@ -9,10 +9,12 @@ import type { Page } from '@playwright/test';
 
 import type { TripServiceOptions } from '../dev/tripService';
 import { createTripPath, pollPeriodMs } from '../src/trips/wireContract';
+import { palette } from '../src/palette';
 import { texts } from '../src/texts';
+import { cssRgb } from './support/contrast';
 import { expect, fillOrder, requestButton, tartous, test, cardLine } from './support/fixtures';
 
-const brand = 'rgb(234, 88, 12)';
+const brand = cssRgb(palette.primary);
 
 test.describe('installing the web app', () => {
   test('the page links a manifest that opens the app standalone in the brand colour', async ({
@@ -31,11 +33,14 @@ test.describe('installing the web app', () => {
       name: 'mirva taxi',
       short_name: 'mirva taxi',
       display: 'standalone',
-      theme_color: '#EA580C',
-      background_color: '#F3F4F6',
+      theme_color: palette.primary,
+      background_color: palette.page,
     });
     expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('/', page.url()).href);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#EA580C');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+      'content',
+      palette.primary,
+    );
     const purposes = (manifest.icons as { purpose: string; sizes: string }[]).map(
       (icon) => `${icon.purpose} ${icon.sizes}`,
     );

@@ -1,6 +1,7 @@
 /**
  * Draws every icon and splash image of the app from the one vector mark in
- * assets/icon/taxi-mark.svg, with the Chromium the browser tests use:
+ * assets/icon/taxi-mark.svg, in the palette's colours, with the Chromium the browser tests use,
+ * and writes those colours into the web page's manifest and page:
  *
  *   npx tsx scripts/make-icons.ts
  *
@@ -13,10 +14,12 @@ import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { chromiumOrExit } from '../browser/chromium';
+import { palette } from '../src/palette';
+import { webPageColourEdits, withPaletteColours } from './webPageColours';
 
 const root = join(__dirname, '..');
-const brand = '#EA580C';
-const white = '#FFFFFF';
+const brand = palette.primary;
+const { white } = palette;
 
 type Image = {
   file: string;
@@ -107,7 +110,16 @@ function compose(mark: string, image: Image): string {
 </svg>`;
 }
 
+function writeWebPageColours() {
+  for (const file of Object.keys(webPageColourEdits)) {
+    const path = join(root, file);
+    writeFileSync(path, withPaletteColours(file, readFileSync(path, 'utf8')));
+    console.log(`${file} (its colours)`);
+  }
+}
+
 async function main() {
+  writeWebPageColours();
   const mark = readFileSync(join(root, 'assets/icon/taxi-mark.svg'), 'utf8');
   const browser = await chromium.launch({ executablePath: chromiumOrExit() });
   try {

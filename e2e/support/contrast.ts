@@ -22,3 +22,9 @@ export function over(top: string, below: string): string {
   const mix = (c: number, c0: number) => Math.round(c * a + c0 * (1 - a));
   return `rgb(${mix(r, r0)}, ${mix(g, g0)}, ${mix(b, b0)})`;
 }
+
+/** A colour written #RRGGBB, as the browser gives it back in a computed style: rgb(r, g, b). */
+export function cssRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

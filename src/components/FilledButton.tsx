@@ -46,7 +46,7 @@ export const FilledButton = memo(function FilledButton({ label, busy, onPress, r
       style={({ pressed }) => [styles.button, busy ? styles.busy : pressed && styles.pressed]}
     >
       {busy ? (
-        <Spinner color={palette.busySpinner} />
+        <Spinner color={palette.primaryDark} />
       ) : (
         <AppText style={typography.filledButtonLabel}>{label}</AppText>
       )}
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: palette.primaryPressed },
-  busy: { backgroundColor: palette.busyButton },
+  pressed: { backgroundColor: palette.primaryDark },
+  busy: { backgroundColor: palette.lightGrey },
 });

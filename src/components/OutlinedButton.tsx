@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: palette.link,
+    borderColor: palette.primaryDark,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.pressedOnLight },
-  label: { color: palette.link, fontWeight: '700', textAlign: 'center' },
+  label: { color: palette.primaryDark, fontWeight: '700', textAlign: 'center' },
 });

@@ -22,7 +22,7 @@ export function TopBar({ title }: Props) {
 
 const styles = StyleSheet.create({
   // Flat, as the card: no shadow under the bar.
-  bar: { backgroundColor: palette.topBar },
+  bar: { backgroundColor: palette.white },
   row: {
     minHeight: 56,
     alignItems: 'center',

@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   raised: { zIndex: 10 },
   control: {
     borderRadius: field.radius,
-    backgroundColor: palette.surface,
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   },
   openOutline: {
     borderWidth: field.focusedBorder,
-    borderColor: palette.focus,
+    borderColor: palette.primaryDark,
     paddingLeft: field.paddingHorizontal - field.focusedBorder,
     paddingRight: field.arrowSidePadding - field.focusedBorder,
   },
@@ -228,17 +228,17 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },
-  arrowDown: { borderTopWidth: arrowHalf, borderTopColor: palette.fieldLabel },
-  arrowUp: { borderBottomWidth: arrowHalf, borderBottomColor: palette.focus },
+  arrowDown: { borderTopWidth: arrowHalf, borderTopColor: palette.mutedText },
+  arrowUp: { borderBottomWidth: arrowHalf, borderBottomColor: palette.primaryDark },
   list: {
     position: 'absolute',
     left: 0,
     right: 0,
     paddingVertical: space.xs,
     borderRadius: field.radius,
-    backgroundColor: palette.surface,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: palette.cardBorder,
+    borderColor: palette.lightGrey,
     boxShadow: '0px 4px 12px rgba(31, 41, 55, 0.18)',
   },
   entry: {
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   },
   selectedEntry: { backgroundColor: palette.selectedEntry },
   activeEntry: {
-    outlineColor: palette.focus,
+    outlineColor: palette.primaryDark,
     outlineStyle: 'solid',
     outlineWidth: 2,
     outlineOffset: -2,

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   },
   notch: StyleSheet.absoluteFill,
   notchAbove: { flex: 1, backgroundColor: palette.page },
-  notchBelow: { flex: 1, backgroundColor: palette.surface },
-  text: { color: palette.fieldLabel },
-  focusedText: { color: palette.focus },
+  notchBelow: { flex: 1, backgroundColor: palette.white },
+  text: { color: palette.mutedText },
+  focusedText: { color: palette.primaryDark },
 });

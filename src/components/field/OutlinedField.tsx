@@ -68,8 +68,8 @@ export const OutlinedField = memo(function OutlinedField({
         value={value}
         accessibilityLabel={label}
         underlineColorAndroid="transparent"
-        cursorColor={palette.focus}
-        selectionColor={palette.focus}
+        cursorColor={palette.primaryDark}
+        selectionColor={palette.primaryDark}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -100,7 +100,7 @@ function keyMovingOnTo(next: RefObject<TextInputInstance | null>) {
 const styles = StyleSheet.create({
   outline: {
     borderRadius: field.radius,
-    backgroundColor: palette.surface,
+    backgroundColor: palette.white,
     justifyContent: 'center',
   },
   // The thicker outline takes its extra pixel from inside, so nothing moves on focus.
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   focusedOutline: {
     borderWidth: field.focusedBorder,
-    borderColor: palette.focus,
+    borderColor: palette.primaryDark,
     paddingHorizontal: field.paddingHorizontal - field.focusedBorder,
   },
   input: {
