@@ -10,18 +10,23 @@ const tartous = { latitude: 34.889, longitude: 35.886 };
 type Stamps = { presses: number[]; cards: number[]; floorPresses: number[]; floorCards: number[] };
 
 /**
- * Runs in the page before the app: the time of every press of the request button and of the
- * floor's button (the click's own time stamp), and of every moment a card title that is new
- * for its side is laid out, the app's or the floor's.
+ * Runs in the page before the app: the time of every press that orders (the click's own time
+ * stamp): the request button, or yes to the question it asks while a card is on the screen,
+ * and the floor's button; and of every moment a card title that is new for its side is laid
+ * out, the app's or the floor's. The app's title is its label and its value, in a span of its
+ * own.
  */
 function watchPresses() {
   const stamps: Stamps = { presses: [], cards: [], floorPresses: [], floorCards: [] };
+  const orders = ['اطلب الآن', 'نعم، اطلب سيارة أخرى']
+    .map((label) => `[role="button"][aria-label="${label}"]`)
+    .join(', ');
   (window as unknown as { __stamps: Stamps }).__stamps = stamps;
   document.addEventListener(
     'click',
     (event) => {
       const target = event.target as Element | null;
-      if (target?.closest('[role="button"][aria-label="اطلب الآن"]')) {
+      if (target?.closest(orders)) {
         stamps.presses.push(event.timeStamp);
       } else if (target?.closest('[data-floor-press]')) {
         stamps.floorPresses.push(event.timeStamp);
@@ -34,8 +39,8 @@ function watchPresses() {
   new MutationObserver(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      if (!title.test(text)) continue;
+      if (!title.test(node.textContent ?? '')) continue;
+      const text = node.parentElement?.textContent ?? '';
       const box = node.parentElement?.getBoundingClientRect();
       const side = node.parentElement?.closest('[data-floor-title]') ? 'floor' : 'app';
       if (text !== lastTitle[side] && box !== undefined && box.height > 0) {
@@ -163,13 +168,17 @@ export async function measurePressToCard(
       const after = await stamps(page);
       return after[cards][after[cards].length - 1] - after[presses][after[presses].length - 1];
     };
+    // With a card on the screen the request button asks first; yes is the press that orders.
+    const yes = page.getByRole('button', { name: 'نعم، اطلب سيارة أخرى' });
     const press = async () => {
       await page.waitForFunction(
         () => document.querySelector('[aria-busy="true"]') === null,
         undefined,
         { polling: 20 },
       );
-      samples.press.push(await timedPress(button, 'app'));
+      await button.click();
+      await yes.waitFor();
+      samples.press.push(await timedPress(yes, 'app'));
     };
     const floor = async () => {
       samples.floor.push(await timedPress(floorButton, 'floor'));
