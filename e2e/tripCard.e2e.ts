@@ -56,12 +56,15 @@ const withDriver = (name: string, phone: string) => ({
   driver_phone: phone,
 });
 
-type Glyph = { char: string; left: number; right: number };
+type Glyph = { char: string; left: number; right: number; width: number };
 
-/** Every character drawn inside `element`, with where it stands on the screen, left to right. */
-function glyphsOf(element: Locator): Promise<Glyph[]> {
+/**
+ * Every character of `element`'s text in the order it is stored, with where it stands on the
+ * screen, however the element splits it into nodes; invisible ones have no width.
+ */
+function charactersOf(element: Locator): Promise<Glyph[]> {
   return element.evaluate((root) => {
-    const glyphs: Glyph[] = [];
+    const characters: Glyph[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node as Text;
@@ -70,11 +73,17 @@ function glyphsOf(element: Locator): Promise<Glyph[]> {
         range.setStart(text, i);
         range.setEnd(text, i + 1);
         const { left, right, width } = range.getBoundingClientRect();
-        if (width > 0) glyphs.push({ char: text.data[i], left, right });
+        characters.push({ char: text.data[i], left, right, width });
       }
     }
-    return glyphs.sort((a, b) => a.left - b.left);
+    return characters;
   });
+}
+
+/** Every character drawn inside `element`, with where it stands on the screen, left to right. */
+async function glyphsOf(element: Locator): Promise<Glyph[]> {
+  const characters = await charactersOf(element);
+  return characters.filter(({ width }) => width > 0).sort((a, b) => a.left - b.left);
 }
 
 const dialKeys = /[0-9\u0660-\u0669\u06F0-\u06F9+]/;
@@ -165,25 +174,6 @@ test.describe('values from the service', () => {
   ];
   const arabicLetter = /[\u0621-\u064A]/;
 
-  /** Where each character of the line's text stands, however the line splits it into nodes. */
-  function charactersOf(line: Locator) {
-    return line.evaluate((root) => {
-      const characters: { left: number; right: number; width: number }[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node as Text;
-        for (let i = 0; i < text.data.length; i++) {
-          const range = document.createRange();
-          range.setStart(text, i);
-          range.setEnd(text, i + 1);
-          const { left, right, width } = range.getBoundingClientRect();
-          characters.push({ left, right, width });
-        }
-      }
-      return { text: root.textContent ?? '', characters };
-    });
-  }
-
   for (const { field, value, drawn } of values) {
     const fromTheRight = /^[^\p{L}]*[\u0621-\u064A]/u.test(value);
     const side = fromTheRight ? 'left' : 'right';
@@ -196,7 +186,8 @@ test.describe('values from the service', () => {
       const label = labels[field];
       const line = page.getByText(`${label}${value}`, { exact: true });
 
-      const { text, characters } = await charactersOf(line);
+      const characters = await charactersOf(line);
+      const text = characters.map(({ char }) => char).join('');
       expect(text).toBe(`${label}${value}`);
       const at = (from: number, to: number) => {
         const drawnChars = characters.slice(from, to).filter(({ width }) => width > 0);
@@ -205,8 +196,8 @@ test.describe('values from the service', () => {
           right: Math.max(...drawnChars.map(({ right }) => right)),
         };
       };
-      const labelLetters = Array.from(label)
-        .map((char, index) => ({ char, ...characters[index] }))
+      const labelLetters = characters
+        .slice(0, label.length)
         .filter(({ char }) => arabicLetter.test(char));
       const runs = drawn.map((run) => {
         const start = label.length + value.indexOf(run);
