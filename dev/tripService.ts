@@ -146,9 +146,7 @@ export async function startTripService(
     if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
     send(response, reply, allowed(origin) ? origin : null);
     // A refused body may still be arriving; stop taking it.
-    if (reply.status === 413 || reply.status === 415 || reply.status === 403) {
-      response.on('finish', () => request.destroy());
-    }
+    if (refusedUnread(reply)) response.on('finish', () => request.destroy());
   }
 
   const server = createServer((request, response) => void answer(request, response));
@@ -176,6 +174,14 @@ function methodNotAllowed(allow: string): Reply {
   return { status: 405, envelope: failure('الطريقة غير مسموحة لهذا العنوان'), allow };
 }
 
+/**
+ * A request refused before its body was read (too large, not JSON, from another page): what
+ * may still be arriving is not taken, and the connection ends with the reply.
+ */
+function refusedUnread(reply: Reply): boolean {
+  return reply.status === 403 || reply.status === 413 || reply.status === 415;
+}
+
 /** The media type of a Content-Type header, without its parameters, in lower case. */
 function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase();
@@ -191,9 +197,7 @@ function send(response: ServerResponse, reply: Reply, allowedOrigin: string | nu
     headers['Access-Control-Allow-Headers'] = 'Content-Type, Accept, Cache-Control';
   }
   if (reply.allow !== undefined) headers.Allow = reply.allow;
-  if (reply.status === 413 || reply.status === 415 || reply.status === 403) {
-    headers.Connection = 'close';
-  }
+  if (refusedUnread(reply)) headers.Connection = 'close';
   if (reply.envelope === null) {
     response.writeHead(reply.status, headers).end();
     return;

@@ -5,13 +5,12 @@
 import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath, unconfirmedLimitMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
-import { hang, startFaultServer, type FaultServer } from './support/faultServer';
+import { envelope, hang, startFaultServer, type FaultServer } from './support/faultServer';
 import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { countReadsSent, leaveAndComeBack, readsSent, setVisibility } from './support/pageDevice';
 import { e2eServicePort } from './support/testBuild';
 
 const ordered = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
-const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
 const readBringing = (status: string) => replyWith(envelope({ ...ordered, status }));
 
 let server: FaultServer;

@@ -8,7 +8,7 @@ import { texts } from '../src/texts';
 import { driverCueMs } from '../src/customerHome/driverCue';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
-import { startFaultServer, type FaultServer } from './support/faultServer';
+import { envelope, startFaultServer, type FaultServer } from './support/faultServer';
 import {
   cardLine,
   expect,
@@ -24,7 +24,6 @@ import { e2eServicePort } from './support/testBuild';
 type Trip = Record<string, unknown>;
 
 const waiting = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
-const envelope = (trip: Trip) => JSON.stringify({ ok: true, trip });
 const driverLine = (name: string) => `${texts.card.driverPrefix}${name}`;
 
 let server: FaultServer;

@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath, unconfirmedLimitMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
-import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
+import { envelope, startFaultServer, type FaultServer, type Received } from './support/faultServer';
 import {
   cardLine,
   expect,
@@ -22,7 +22,6 @@ import {
 import { e2eServicePort } from './support/testBuild';
 
 const ordered = { code: 'A1', public_code: 'PA1', status: 'جديد', driver_name: null };
-const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
 const status = (text: string) => `${texts.card.statusPrefix}${text}`;
 
 /** Reads that the service holds until the test answers them; each knows when it was dropped. */

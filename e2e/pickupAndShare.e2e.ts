@@ -9,7 +9,7 @@ import { texts } from '../src/texts';
 import { pollPeriodMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { shareNoticeMs } from '../src/screens/share/shareNotice';
-import { startFaultServer, type FaultServer, type Received } from './support/faultServer';
+import { envelope, startFaultServer, type FaultServer, type Received } from './support/faultServer';
 import { cssRgb } from './support/contrast';
 import {
   expect,
@@ -22,7 +22,6 @@ import {
 import { e2eServicePort } from './support/testBuild';
 
 const { card, pickup: pickupTexts, share } = texts;
-const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
 const awaiting = { code: 'A1', status: 'جديد' };
 const withDriver = { ...awaiting, driver_name: 'سامر', driver_phone: '0944 123 456' };
 const errorColour = cssRgb(palette.error);

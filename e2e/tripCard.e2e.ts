@@ -7,13 +7,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { texts } from '../src/texts';
 import { replyWith } from '../src/trips/testing/scriptedServer';
-import { startFaultServer, type FaultServer } from './support/faultServer';
+import { envelope, startFaultServer, type FaultServer } from './support/faultServer';
 import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
 import { drawnOrder, layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
 
 const { card } = texts;
-const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
 
 let server: FaultServer;
 

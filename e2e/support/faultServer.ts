@@ -20,6 +20,9 @@ export type Received = ReceivedRequest & { call: Call | 'other' };
 
 export type Handler = (request: Received, response: ServerResponse) => void;
 
+/** The body of the service's good answer with `trip`, as the tests' scripts write it. */
+export const envelope = (trip: Record<string, unknown>) => JSON.stringify({ ok: true, trip });
+
 export type FaultServer = {
   /** What each call gets; change it between presses and polls. */
   script: Record<Call, Handler>;
