@@ -21,6 +21,10 @@ const { withReleaseSigning } = requireTypeScript(
   './plugins/withReleaseSigning.ts',
   __filename,
 ) as typeof import('./plugins/withReleaseSigning');
+const { withDevClientLinkInDebugBuilds } = requireTypeScript(
+  './plugins/withDevClientLinkInDebugBuilds.ts',
+  __filename,
+) as typeof import('./plugins/withDevClientLinkInDebugBuilds');
 const { withNoDataExtraction } = requireTypeScript(
   './plugins/withNoDataExtraction.ts',
   __filename,
@@ -111,8 +115,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withLeftToRightLayout',
+    // The development client's link goes into the debug builds only (the plugin below).
+    ['expo-dev-client', { addGeneratedScheme: false }],
+    // Holds the app's light style on Android (`userInterfaceStyle`) whatever the phone's.
+    'expo-system-ui',
   ],
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withNoDataExtraction(withReleaseSigning(withTemplateSplash(appConfig(context), splash)));
+  withDevClientLinkInDebugBuilds(
+    withNoDataExtraction(withReleaseSigning(withTemplateSplash(appConfig(context), splash))),
+  );

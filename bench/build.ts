@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,9 +10,10 @@ const baselineRoot = join(__dirname, 'baseline');
 // Under dist/, which git, the linters and jest all leave alone.
 const outputRoot = join(repoRoot, 'dist', 'bench');
 
-/** The address baked into the benchmark's web build: its own port, apart from the tests'. */
-export const benchServicePort = 8789;
-export const benchServiceUrl = `http://127.0.0.1:${benchServicePort}`;
+/** The trip service address baked into the benchmark's web build, on a port free when it was built. */
+export const benchServiceUrl = (port: number) => `http://127.0.0.1:${port}`;
+// Beside the builds, so that BENCH_SKIP_BUILD=1 serves the port the last build talks to.
+const servicePortFile = join(outputRoot, 'service-port');
 /** The Android bundle never talks to anything here; a release build needs https. */
 const androidServiceUrl = 'https://trips.mirva.example';
 
@@ -53,15 +54,15 @@ function expoExport(
 }
 
 /** Every build the benchmark compares; the app's with the same settings as the browser tests'. */
-export function buildAll(log: (line: string) => void): void {
+export function buildAll(log: (line: string) => void, servicePort: number): void {
   log('building the app for the web');
   expoExport(repoRoot, 'web', builds.appWeb, {
     ...treeShakingEnv,
-    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl,
+    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl(servicePort),
   });
   log('building the app for the web without tree shaking');
   expoExport(repoRoot, 'web', builds.appWebUnshaken, {
-    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl,
+    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl(servicePort),
   });
   log('building the baseline for the web');
   expoExport(baselineRoot, 'web', builds.baselineWeb, treeShakingEnv);
@@ -72,6 +73,16 @@ export function buildAll(log: (line: string) => void): void {
   });
   log('building the baseline for Android');
   expoExport(baselineRoot, 'android', builds.baselineAndroid, treeShakingEnv);
+  writeFileSync(servicePortFile, `${servicePort}\n`);
+}
+
+/** The trip service port the last build's web app talks to, or undefined before any build. */
+export function builtServicePort(): number | undefined {
+  try {
+    return Number(readFileSync(servicePortFile, 'utf8').trim());
+  } catch {
+    return undefined;
+  }
 }
 
 function filesUnder(dir: string, suffix: string): string[] {

@@ -1,14 +1,15 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { canListen, freePort } from '../dev/ports';
 import { startTripService } from '../dev/tripService';
 import { chromiumOrExit } from '../browser/chromium';
 import {
-  benchServicePort,
   benchServiceUrl,
+  builtServicePort,
   buildAll,
   builds,
   hermesBytes,
@@ -22,6 +23,10 @@ import { median } from './stats';
 // Every timing is a median over this many runs; BENCH_RUNS may raise it, not drop it below 10.
 const rounds = Math.max(10, Number(process.env.BENCH_RUNS || 15));
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+// The tracked results change only when asked (`npm run bench:keep`); any other run writes
+// beside them, where git ignores it.
+const keep = process.argv.includes('--keep');
+const resultsFile = join(__dirname, keep ? 'results.json' : 'results.tmp/results.json');
 
 type Row = {
   measure: string;
@@ -47,8 +52,28 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const met = (ok: boolean) => (ok ? 'yes' : 'no');
 const signed = (value: number) => `${value >= 0 ? '+' : ''}${value.toFixed(1)}`;
 
+/**
+ * The port of the trip service the benchmark's web app talks to: one that is free now, built
+ * into a fresh build, or with BENCH_SKIP_BUILD=1 the last build's, which must be free again.
+ */
+async function benchServicePort(): Promise<number> {
+  if (process.env.BENCH_SKIP_BUILD === '1') {
+    const port = builtServicePort();
+    if (port === undefined) throw new Error('BENCH_SKIP_BUILD=1, but there is no build yet');
+    if (!(await canListen(port, ['127.0.0.1']))) {
+      throw new Error(
+        `the last build talks to port ${port}, which is taken: run without BENCH_SKIP_BUILD`,
+      );
+    }
+    return port;
+  }
+  const port = await freePort('127.0.0.1');
+  buildAll(log, port);
+  return port;
+}
+
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildAll(log);
+  const servicePort = await benchServicePort();
 
   const size = {
     web: webJsGzipBytes(builds.appWeb),
@@ -80,20 +105,25 @@ async function main(): Promise<void> {
 
     log(`press to card, ${rounds} rounds`);
     const service = await startTripService({
-      port: benchServicePort,
+      port: servicePort,
       latencyMs: 100,
       // Nothing moves on while the presses are timed.
       durations: { assignMs: 86_400_000 },
     });
     let press: PressSamples;
     try {
-      press = await measurePressToCard(browser, builds.appWeb, benchServiceUrl, rounds);
+      press = await measurePressToCard(
+        browser,
+        builds.appWeb,
+        benchServiceUrl(servicePort),
+        rounds,
+      );
     } finally {
       await service.close();
     }
 
     log(`an hour of following, ${pollsPerHour} polls`);
-    const follow = await measureHourOfFollowing(browser, builds.appWeb, benchServicePort);
+    const follow = await measureHourOfFollowing(browser, builds.appWeb, servicePort);
 
     const paired = (a: number[], b: number[]) => median(a.map((value, i) => value - b[i]));
     const medians = {
@@ -252,11 +282,13 @@ async function main(): Promise<void> {
       chromium: browser.version(),
       node: process.version,
     };
+    mkdirSync(dirname(resultsFile), { recursive: true });
     writeFileSync(
-      join(__dirname, 'results.json'),
+      resultsFile,
       `${JSON.stringify({ machine, rounds, medians, ratio, size, follow, samples: { startup, press }, rows }, null, 2)}\n`,
     );
     printTable(rows, machine);
+    log(`every sample is in ${relative(process.cwd(), resultsFile)}`);
   } finally {
     await browser.close();
   }

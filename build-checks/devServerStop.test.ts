@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { after, describe, it } from 'node:test';
 
-import { canListen } from '../dev/ports';
+import { canListen, freePort as systemFreePort } from '../dev/ports';
 
 const root = join(__dirname, '..');
 const allInterfaces = [undefined, '0.0.0.0', '127.0.0.1'];
@@ -43,11 +43,10 @@ const debuggerFetch = /fb-dotslash\/|^curl .*dotslash/;
 const running = (group: number) =>
   leftIn(group).filter((proc) => !debuggerFetch.test(proc.command));
 
-let nextPort = 20_000 + (process.pid % 200) * 50;
-/** A port free on every interface, taken from a range of this run's own. */
+/** A port free on every interface, as the system hands them out. */
 async function freePort(): Promise<number> {
   for (;;) {
-    const port = nextPort++;
+    const port = await systemFreePort();
     if (await canListen(port, allInterfaces)) return port;
   }
 }

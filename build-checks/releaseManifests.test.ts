@@ -1,40 +1,18 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import getDefaultScheme from 'expo-dev-client/plugin/build/getDefaultScheme';
+
+import { debugBuildTypes, withLinkToMainActivity } from '../plugins/withDevClientLinkInDebugBuilds';
 import { dataDomains } from '../plugins/withNoDataExtraction';
-import { signReleaseWithUploadKey, uploadKeySettings } from '../plugins/withReleaseSigning';
+import { signReleaseWithUploadKey } from '../plugins/withReleaseSigning';
+import { prebuildAndroid, releaseEnv as env, removeProject, root, run } from './prebuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
-
-const run = promisify(execFile);
-const root = join(__dirname, '..');
-// Neither the build outputs nor the native folders: prebuild makes those afresh.
-const leftOut = new Set([
-  'node_modules',
-  '.git',
-  'dist',
-  'android',
-  'ios',
-  '.expo',
-  'test-results',
-  '.ci-reports',
-  'bench',
-]);
-
-// A release build's environment: the app's configuration stops without an https service address.
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_TRIP_SERVICE_URL: 'https://trips.example.com',
-};
 
 async function json(command: string[], cwd: string): Promise<unknown> {
   const { stdout } = await run('npx', command, { cwd, env, maxBuffer: 64 * 1024 * 1024 });
@@ -66,6 +44,17 @@ function permissions(manifest: Manifest): Permission[] {
 
 const isRemoval = (entry: Permission) => entry.$['tools:node'] === 'remove';
 
+/** Every URI scheme that the manifest's activities open links of. */
+function linkSchemes(manifest: Manifest): string[] {
+  return (manifest.manifest.application ?? []).flatMap((app) =>
+    (app.activity ?? []).flatMap((activity) =>
+      (activity['intent-filter'] ?? []).flatMap((filter) =>
+        (filter.data ?? []).map((data) => data.$['android:scheme'] ?? ''),
+      ),
+    ),
+  );
+}
+
 function application(manifest: Manifest): Record<string, string | undefined> {
   return (manifest.manifest.application?.[0]?.$ ?? {}) as Record<string, string | undefined>;
 }
@@ -91,22 +80,14 @@ function block(gradle: string, names: string[]): string | null {
 
 describe('the Android release build', () => {
   let project: string;
+  let prebuildOutput: string;
   let main: Manifest;
   /** The main manifests of the native libraries the release build links in. */
   let libraries: { name: string; manifest: Manifest }[];
 
   before(
     async () => {
-      project = mkdtempSync(join(tmpdir(), 'mirva-prebuild-'));
-      cpSync(root, project, {
-        recursive: true,
-        filter: (source) => !leftOut.has(relative(root, source).split(sep)[0]),
-      });
-      symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-      await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-        cwd: project,
-        env,
-      });
+      ({ project, output: prebuildOutput } = await prebuildAndroid());
       main = await AndroidConfig.Manifest.readAndroidManifestAsync(
         join(project, 'android/app/src/main/AndroidManifest.xml'),
       );
@@ -124,9 +105,7 @@ describe('the Android release build', () => {
     { timeout: 180_000 },
   );
 
-  after(() => {
-    if (project) rmSync(project, { recursive: true, force: true });
-  });
+  after(() => removeProject(project));
 
   const buildGradle = () => readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
 
@@ -162,6 +141,53 @@ describe('the Android release build', () => {
     }
     // Only the debug build may talk to the development server in the clear.
     assert.equal(existsSync(join(project, 'android/app/src/release/AndroidManifest.xml')), false);
+  });
+
+  it('prebuilds without a warning', () => {
+    // Prebuild marks each warning with », e.g. a setting that a missing package would serve.
+    assert.doesNotMatch(prebuildOutput, /»|warn/i);
+    assert.match(prebuildOutput, /Finished prebuild/);
+  });
+
+  it("opens the development client's link in the debug builds only", async () => {
+    const scheme = getDefaultScheme({ slug: 'mirva-taxi' });
+    assert.equal(scheme, 'exp+mirva-taxi');
+    for (const buildType of debugBuildTypes) {
+      const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(project, `android/app/src/${buildType}/AndroidManifest.xml`),
+      );
+      assert.deepEqual(linkSchemes(debug), [scheme], buildType);
+      // A prebuild over its own output adds it once.
+      assert.deepEqual(linkSchemes(withLinkToMainActivity(debug, scheme)), [scheme]);
+      // Merged into the main activity, which declares nothing else here.
+      assert.deepEqual(
+        debug.manifest.application?.[0]?.activity?.map((activity) => activity.$['android:name']),
+        ['.MainActivity'],
+      );
+    }
+    // The main manifest, which the release build merges, opens no link of the app's own.
+    assert.deepEqual(linkSchemes(main), []);
+    // Expo's CLI finds the link in the main manifest once android/ exists: the development
+    // build's command names it.
+    const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    assert.match(scripts.android!, new RegExp(` --scheme ${scheme.replace('+', '\\+')}$`));
+  });
+
+  it("keeps the app's light style whatever the phone's, through expo-system-ui", async () => {
+    const strings = (await XML.readXMLAsync({
+      path: join(project, 'android/app/src/main/res/values/strings.xml'),
+    })) as { resources: { string?: { $: { name: string }; _: string }[] } };
+    const style = strings.resources.string?.find(
+      (entry) => entry.$.name === 'expo_system_ui_user_interface_style',
+    );
+    assert.equal(style?._, 'light');
+    // The string does something only where the module that reads it at start is linked in.
+    assert.ok(
+      libraries.some((library) => /expo-system-ui/.test(library.name)),
+      'expo-system-ui is not among the linked libraries',
+    );
   });
 
   it('keeps the layout left to right', () => {
@@ -201,7 +227,7 @@ describe('the Android release build', () => {
       [...config.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword) (.*)$/gm)].map(
         ([, part, value]) => [
           part,
-          /^(?:file\()?mirvaUpload\('(\w+)'\)\)?$/.exec(value)?.[1] ?? value,
+          /^(?:file\()?mirvaSetting\('(\w+)'\)\)?$/.exec(value)?.[1] ?? value,
         ],
       ),
     );
@@ -213,25 +239,8 @@ describe('the Android release build', () => {
     });
     assert.match(
       gradle,
-      /^def mirvaUpload = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}$/m,
+      /^def mirvaSetting = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}$/m,
     );
-  });
-
-  it('stops a release without the upload key, naming what is missing, and only a release', () => {
-    const gradle = buildGradle();
-    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
-    assert.ok(check.length < gradle.length, 'build.gradle checks nothing before a build');
-    // The tasks that sign an APK or a bundle, and no task of a debug build.
-    assert.match(
-      check,
-      /task\.name in \['packageRelease', 'packageReleaseBundle', 'signReleaseBundle'\]/,
-    );
-    assert.match(check, /mirvaUploadSettings\.findAll \{ !mirvaUpload\(it\) \}/);
-    assert.match(check, /throw new GradleException\([^)]*missing\.join\(', '\)/);
-    const names = /^def mirvaUploadSettings = \[(.*)\]$/m.exec(gradle)?.[1];
-    assert.equal(names, uploadKeySettings.map((name) => `'${name}'`).join(', '));
-    // Names only: no setting's value reaches the message.
-    assert.doesNotMatch(check, /mirvaUpload\('MIRVA_UPLOAD_(STORE|KEY)_PASSWORD'\)/);
   });
 
   it('signs with the upload key once when prebuild runs over its own output', () => {

@@ -20,7 +20,8 @@ export async function startLocalService(
   } catch (error) {
     const { host, port } = settings;
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      const other = await freePortAfter(port, [host]);
+      // Never Expo's port, which the same command gives Expo.
+      const other = await freePortAfter(port, [host], appPort === undefined ? [] : [appPort]);
       throw new Error(
         `The trip service's port ${port} on ${host} is taken; start on another port with ` +
           `TRIP_SERVICE_PORT=${other ?? '<port>'} ${command}`,

@@ -1,7 +1,9 @@
 /**
  * How the app meets someone: the icons and manifest a phone's browser installs it with,
- * and the screenshots in the README. `npm run screenshots` (SCREENSHOTS=1) writes those
- * into docs/; any other run keeps them as test artifacts, so no test changes a tracked file.
+ * and the screenshots in the README. `npm run screenshots` (SCREENSHOTS=1) writes those into
+ * dist/screenshots/, which git ignores, and `npm run screenshots:keep` (SCREENSHOTS=docs) into
+ * docs/, for the README; any other run keeps them as test artifacts, so that only the second
+ * changes a tracked file.
  */
 import { join } from 'node:path';
 
@@ -112,8 +114,11 @@ test.describe('installing the web app', () => {
   });
 });
 
-const writeDocs = process.env.SCREENSHOTS === '1';
-const docs = join(__dirname, '..', 'docs');
+const screenshotsDirs: Record<string, string> = {
+  '1': join(__dirname, '..', 'dist', 'screenshots'),
+  docs: join(__dirname, '..', 'docs'),
+};
+const screenshotsDir = screenshotsDirs[process.env.SCREENSHOTS ?? ''];
 
 // The local trip service ages its trips by this clock, so a driver can be brought in.
 const serviceClock = { ms: Date.UTC(2026, 11, 19, 9, 0, 0) };
@@ -183,7 +188,7 @@ test.describe('screenshots for the README', () => {
         await page.clock.runFor(1000);
 
         await page.screenshot({
-          path: writeDocs ? join(docs, shot.file) : testInfo.outputPath(shot.file),
+          path: screenshotsDir ? join(screenshotsDir, shot.file) : testInfo.outputPath(shot.file),
         });
       });
     });

@@ -118,6 +118,38 @@ describe("starting with Expo's port taken", () => {
   }, 30_000);
 });
 
+describe('the free port that npm start names', () => {
+  let taken: Server;
+  beforeAll(async () => {
+    taken = await listen(0);
+  });
+  afterAll(() => close(taken));
+
+  // The port right above the taken one is the one the advice would name, were it not the
+  // port the same command gives the other server.
+  it.each([
+    ['the trip service', (port: number) => ({ service: port, expo: port + 1 })],
+    ['Expo', (port: number) => ({ expo: port, service: port + 1 })],
+  ])(
+    'for %s is never the port the same command gives the other server',
+    async (_, ports) => {
+      const { service, expo } = ports(portOf(taken));
+      const env: Record<string, string | undefined> = {
+        ...process.env,
+        TRIP_SERVICE_PORT: String(service),
+      };
+      delete env.EXPO_PUBLIC_TRIP_SERVICE_URL;
+
+      const { status, stderr } = await runScript(['start', '--', '--port', String(expo)], env);
+
+      expect(status).not.toBe(0);
+      const suggested = Number(/ (?:TRIP_SERVICE_PORT=|--port )([0-9]+)/.exec(stderr)?.[1]);
+      expect(suggested).toBeGreaterThan(portOf(taken) + 1);
+    },
+    30_000,
+  );
+});
+
 describe('the port npm start gives Expo', () => {
   it.each([
     [[], 8081],

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { startLocalService } from '../dev/localService';
 import { canListen, freePortAfter } from '../dev/ports';
-import { appServiceAddress, expoDefaultPort } from '../dev/settings';
+import { appServiceAddress, expoDefaultPort, readSettings } from '../dev/settings';
 
 type Env = Record<string, string | undefined>;
 
@@ -33,6 +33,15 @@ export function expoPort(args: readonly string[]): number {
   return expoDefaultPort;
 }
 
+/** The trip service's port as `env` sets it, or none where the settings are wrong. */
+function servicePorts(env: Env): number[] {
+  try {
+    return [readSettings(env).port];
+  } catch {
+    return [];
+  }
+}
+
 /** Runs until the development server ends, and answers with its exit status. */
 export async function startDevelopment(
   env: Env,
@@ -43,7 +52,8 @@ export async function startDevelopment(
 ): Promise<number> {
   const port = expoPort(args);
   if (!(await canListen(port, expoHosts))) {
-    const other = (await freePortAfter(port, expoHosts)) ?? '<port>';
+    // Never the trip service's port, which the same command takes next.
+    const other = (await freePortAfter(port, expoHosts, servicePorts(env))) ?? '<port>';
     throw new Error(
       `Expo's port ${port} is taken; start on another port with npm start -- --port ${other}`,
     );
