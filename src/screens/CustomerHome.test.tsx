@@ -345,6 +345,42 @@ describe('the trip card', () => {
 
   it.each([
     ['empty', ''],
+    ['a zero-width space', '\u200B'],
+    ['a word joiner', '\u2060'],
+    ['a byte order mark', '\uFEFF'],
+    ['spaces around a line break', ' \n '],
+  ])('shows a driver name that is %s as no driver: awaiting assignment', async (_, name) => {
+    await showTrip(record({ code: 'A1', status: 'جديد', driver_name: name }));
+    expect(drawn(fromTheRight(card.driverPrefix, card.awaitingDriver))).toBeOnTheScreen();
+  });
+
+  it('cuts every value beyond 300 characters, and offers no call for a phone that was cut', async () => {
+    const long = (char: string, count = 200_000) => char.repeat(count);
+    // Counted in code points: a character beyond the basic plane is one.
+    await showTrip(
+      record({
+        code: long('𝟘', 301),
+        status: long('S'),
+        driver_name: long('N', 301),
+        driver_phone: long('0', 400),
+      }),
+    );
+    const cut = (char: string) => `${char.repeat(300)}…`;
+
+    expect(drawn(`${card.titlePrefix}${inOrder(cut('𝟘'))}`)).toBeOnTheScreen();
+    expect(drawn(`${card.statusPrefix}${inOrder(cut('S'))}`)).toBeOnTheScreen();
+    expect(drawn(`${card.driverPrefix}${inOrder(cut('N'))}`)).toBeOnTheScreen();
+    expect(drawn(`${card.driverPhonePrefix}${inOrder(cut('0'))}`)).toBeOnTheScreen();
+    expectCallTo(null);
+  });
+
+  it('shows a value of exactly 300 characters whole', async () => {
+    await showTrip(record({ code: 'A1', status: 'S'.repeat(300) }));
+    expect(drawn(`${card.statusPrefix}${inOrder('S'.repeat(300))}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['empty', ''],
     ['null', null],
     ['absent', undefined],
     ['only spaces', '   '],

@@ -37,12 +37,16 @@ export function shownPhone(phone: string): string {
   return withoutFormatCharacters(oneLine(phone));
 }
 
-// White space as JavaScript knows it; the one it leaves out, U+0085, oneLine makes a space.
-const nothingVisible = /^[\s\p{Cf}]*$/u;
+/** The most of a value from the service that the card and the shared text show, in code points. */
+export const valueLimit = 300;
 
-/** Whether a shown value holds nothing anyone would see: only white space and format characters. */
-export function showsNothing(text: string): boolean {
-  return nothingVisible.test(text);
+/**
+ * A value cut after `valueLimit` code points, with an ellipsis: a status of any length still
+ * leaves the card's actions on the screen, and its live region reads a line, not a book.
+ */
+export function withinLimit(value: string): string {
+  const characters = Array.from(value);
+  return characters.length > valueLimit ? `${characters.slice(0, valueLimit).join('')}…` : value;
 }
 
 /** A letter of a script written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko and the rest. */
