@@ -51,7 +51,8 @@ async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
   await renderApp(deps);
   pressRequest();
-  await screen.findByText(new RegExp(`^${leftToRight(card.titlePrefix)}`));
+  // The title starts with the mark that starts every line on Android; see leftToRight.
+  await screen.findByText(new RegExp(`^\u200E${card.titlePrefix}`));
 }
 
 describe('CustomerHome at start', () => {
@@ -464,6 +465,44 @@ describe('the trip card', () => {
       expect(link).toHaveTextContent(leftToRight(card.callDriver), { exact: true });
     },
   );
+
+  it.each<{ case: string; trip: Record<string, string>; line: string; name: string }>([
+    {
+      case: 'an international phone',
+      trip: { code: 'A1', driver_name: 'سامر', driver_phone: '+963 933 245 871' },
+      line: `${card.driverPhonePrefix}${inOrder('+963 933 245 871')}`,
+      name: `${card.driverPhonePrefix}+ 9 6 3 9 3 3 2 4 5 8 7 1`,
+    },
+    {
+      case: 'a phone in Arabic-Indic digit groups',
+      trip: { code: 'A1', driver_name: 'سامر', driver_phone: '٠٩٤٤ ١٢٣' },
+      line: `${card.driverPhonePrefix}${inOrder('٠٩٤٤ ١٢٣')}`,
+      name: `${card.driverPhonePrefix}٠ ٩ ٤ ٤ ١ ٢ ٣`,
+    },
+    {
+      case: 'a code of letters and digits',
+      trip: { code: 'MT-XK9UHT' },
+      line: `${card.titlePrefix}${inOrder('MT-XK9UHT')}`,
+      name: `${card.titlePrefix}M T - X K 9 U H T`,
+    },
+  ])(
+    'spells $case to a screen reader, one character at a time, and shows it as it is',
+    async ({ trip, line, name }) => {
+      await showTrip(record(trip));
+
+      const spelled = screen.getByLabelText(name, { exact: true });
+      expect(spelled).toBe(drawn(line));
+      expect(spelled).toHaveTextContent(leftToRight(line), { exact: true });
+    },
+  );
+
+  it('keeps the call action’s name while the phone is spelled', async () => {
+    await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: '0944 123' }));
+
+    const [link] = callActions();
+    expect(link).toHaveAccessibleName(card.callDriver);
+    expect(screen.getByLabelText(`${card.driverPhonePrefix}0 9 4 4 1 2 3`)).toBeOnTheScreen();
+  });
 
   it('keeps the earlier card when a later request fails', async () => {
     const outcomes: CreateOutcome[] = [

@@ -1,12 +1,6 @@
 import { texts } from '../texts';
-import {
-  drawnAsStored,
-  errorLineLimits,
-  errorLineText,
-  oneLine,
-  shownPhone,
-  startsRightToLeft,
-} from './outsideText';
+import { drawnAsStored, errorLineLimits, errorLineText, oneLine, shownPhone } from './outsideText';
+import { startsRightToLeft } from '../components/arabicSentence';
 
 describe('oneLine', () => {
   it.each([
