@@ -17,6 +17,7 @@ import {
   tartous,
   test,
 } from './support/fixtures';
+import { charactersOf } from './support/glyphs';
 import { e2eServicePort } from './support/testBuild';
 
 const { orderFailure } = texts;
@@ -31,27 +32,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await server.close();
 });
-
-type Glyph = { char: string; left: number; right: number; top: number };
-
-/** Every character of `element`'s text in the order it is stored, with where it is drawn. */
-function charactersOf(element: Locator): Promise<Glyph[]> {
-  return element.evaluate((root) => {
-    const characters: Glyph[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node as Text;
-      for (let i = 0; i < text.data.length; i++) {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        const { left, right, top } = range.getBoundingClientRect();
-        characters.push({ char: text.data[i], left, right, top });
-      }
-    }
-    return characters;
-  });
-}
 
 const arabicLetter = /[\u0621-\u064A]/;
 

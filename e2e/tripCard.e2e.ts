@@ -11,6 +11,7 @@ import { pollPeriodMs } from '../src/trips/wireContract';
 import { accessibilityTree } from './support/accessibilityTree';
 import { envelope, startFaultServer, type FaultServer } from './support/faultServer';
 import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { charactersOf, copied, type Glyph } from './support/glyphs';
 import { drawnOrder, layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
 
@@ -56,30 +57,6 @@ const withDriver = (name: string, phone: string) => ({
   driver_name: name,
   driver_phone: phone,
 });
-
-type Glyph = { char: string; left: number; right: number; width: number };
-
-/**
- * Every character of `element`'s text in the order it is stored, with where it stands on the
- * screen, however the element splits it into nodes; invisible ones have no width.
- */
-function charactersOf(element: Locator): Promise<Glyph[]> {
-  return element.evaluate((root) => {
-    const characters: Glyph[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node as Text;
-      for (let i = 0; i < text.data.length; i++) {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        const { left, right, width } = range.getBoundingClientRect();
-        characters.push({ char: text.data[i], left, right, width });
-      }
-    }
-    return characters;
-  });
-}
 
 /** Every character drawn inside `element`, with where it stands on the screen, left to right. */
 async function glyphsOf(element: Locator): Promise<Glyph[]> {
@@ -346,16 +323,9 @@ test.describe('copying the phone line', () => {
 
     // What the page holds is what a copy takes; the order on screen comes from the style.
     const held = await line.evaluate((element) => element.textContent ?? '');
-    await line.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      getSelection()!.removeAllRanges();
-      getSelection()!.addRange(range);
-    });
-    await page.keyboard.press('ControlOrMeta+C');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const copy = await copied(page, line);
 
-    for (const text of [held, copied]) {
+    for (const text of [held, copy]) {
       expect(text).toBe(`${card.driverPhonePrefix}٠٩٩١ ٢٣٤ ٥٦٧`);
       expect(text).not.toMatch(/\p{Cf}/u);
     }
@@ -453,16 +423,9 @@ test.describe('a value of any length', () => {
     const region = status.locator('xpath=ancestor::*[@aria-live][1]');
     expect(Array.from((await region.textContent())!).length).toBeLessThan(400);
 
-    await title.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      getSelection()!.removeAllRanges();
-      getSelection()!.addRange(range);
-    });
-    await page.keyboard.press('ControlOrMeta+C');
     const shown = `${card.titlePrefix}A${'1'.repeat(299)}…`;
     await expect(title).toHaveText(shown);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+    expect(await copied(page, title)).toBe(shown);
   });
 });
 
