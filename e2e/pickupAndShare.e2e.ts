@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { palette } from '../src/palette';
+import { fromTheRight, inOrder } from '../src/testing/cardValues';
 import { texts } from '../src/texts';
 import { pollPeriodMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
@@ -219,17 +220,17 @@ test.describe('sharing the trip', () => {
 
   const cards = [
     {
-      name: 'with its driver and phone, the phone isolated',
+      name: 'with its driver and phone, each value ordered as on Android’s card',
       trip: withDriver,
       driverLines: [
-        `${card.driverPrefix}سامر`,
-        `${card.driverPhonePrefix}\u20660944 123 456\u2069`,
+        fromTheRight(card.driverPrefix, 'سامر'),
+        `${card.driverPhonePrefix}${inOrder('0944 123 456')}`,
       ],
     },
     {
       name: 'awaiting its driver',
       trip: awaiting,
-      driverLines: [`${card.driverPrefix}${card.awaitingDriver}`],
+      driverLines: [fromTheRight(card.driverPrefix, card.awaitingDriver)],
     },
   ];
 
@@ -251,8 +252,8 @@ test.describe('sharing the trip', () => {
 
       await expect.poll(() => handed(page)).toHaveLength(1);
       expect((await handed(page))[0]!.split('\n')).toEqual([
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
+        `${card.titlePrefix}${inOrder('A1')}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
         ...driverLines,
         `${pickupTexts.sharedPrefix}${osmAddress(sentPickup(order))}`,
       ]);
@@ -285,10 +286,10 @@ test.describe('sharing the trip', () => {
       await expect(region).toContainText(`${card.statusPrefix}جديد`);
       expect(await clipboard(page)).toBe(
         [
-          `${card.titlePrefix}A1`,
-          `${card.statusPrefix}جديد`,
-          `${card.driverPrefix}سامر`,
-          `${card.driverPhonePrefix}\u20660944 123 456\u2069`,
+          `${card.titlePrefix}${inOrder('A1')}`,
+          fromTheRight(card.statusPrefix, 'جديد'),
+          fromTheRight(card.driverPrefix, 'سامر'),
+          `${card.driverPhonePrefix}${inOrder('0944 123 456')}`,
           `${pickupTexts.sharedPrefix}${osmAddress(sentPickup(order))}`,
         ].join('\n'),
       );
@@ -340,5 +341,192 @@ test.describe('sharing the trip', () => {
     await expect(page.getByRole('alert')).toHaveText('مشغول');
     await expect(requestButton(page)).toBeEnabled();
     await expect(requestButton(page)).toHaveText(texts.form.request);
+  });
+});
+
+type SharedGlyph = { char: string; left: number; right: number };
+
+/**
+ * `lines` laid out as a messenger lays out a message, each line a paragraph of `direction`;
+ * every character of each line with where it stands, zero-width ones left out.
+ */
+function laidOut(page: Page, lines: string[], direction: 'rtl' | 'ltr') {
+  return page.evaluate(
+    ({ lines, direction }) => {
+      const message = document.createElement('div');
+      message.style.cssText = 'position:absolute;top:0;left:0;width:2000px;font:16px sans-serif';
+      document.body.append(message);
+      const measured = lines.map((line) => {
+        const paragraph = document.createElement('div');
+        paragraph.dir = direction;
+        paragraph.textContent = line;
+        message.append(paragraph);
+        const text = paragraph.firstChild as Text;
+        return Array.from({ length: line.length }, (_, i) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const { left, right } = range.getBoundingClientRect();
+          return { char: line[i], left, right };
+        });
+      });
+      message.remove();
+      return measured;
+    },
+    { lines, direction },
+  );
+}
+
+test.describe('the shared text, as a relative reads it', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  const arabicLetter = /[\u0621-\u064A]/;
+  /** The value's visible characters as laid out: in stored order, with their places. */
+  const valueGlyphs = (glyphs: SharedGlyph[], value: string) => {
+    const text = glyphs.map(({ char }) => char).join('');
+    const start = text.indexOf(value);
+    expect(start, `"${value}" in the line`).toBeGreaterThan(0);
+    return glyphs.slice(start, start + value.length).filter(({ right, left }) => right > left);
+  };
+
+  const cards = [
+    {
+      name: 'Arabic-Indic digit groups and an Arabic name',
+      trip: {
+        code: '٠١٢ ٣٤٥',
+        status: 'في الطريق',
+        driver_name: 'سامر الخطيب',
+        driver_phone: '+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١',
+      },
+    },
+    {
+      name: 'Eastern Arabic-Indic digit groups and a Latin name',
+      trip: {
+        code: '۰۱۲ ۳۴۵',
+        status: '۱۲ ۳۴',
+        driver_name: 'Sam Ali',
+        driver_phone: '۰۹۴۴ ۱۲۳ ۴۵۶',
+      },
+    },
+    {
+      name: 'ASCII digit groups and a mixed status',
+      trip: {
+        code: '2024 17',
+        status: 'T7 جديد',
+        driver_name: 'سامر 2',
+        driver_phone: '0944 123 456',
+      },
+    },
+  ];
+
+  for (const { name, trip } of cards) {
+    for (const direction of ['rtl', 'ltr'] as const) {
+      test(`with ${name} reads every value in its stored order in a ${direction} paragraph`, async ({
+        page,
+        context,
+        openApp,
+      }) => {
+        await page.addInitScript(fakeShareSheet, { mode: 'missing', clipboardFails: false });
+        server.script.create = replyWith(envelope(trip));
+        server.script.read = replyWith(envelope(trip));
+        await context.setGeolocation(tartous);
+        await openApp();
+        await fillOrder(page);
+        await order(page);
+        await shareAction(page).click();
+        await expect(page.getByText(share.copied)).toBeVisible();
+        const lines = (await clipboard(page)).split('\n');
+
+        const [title, status, driver, phone] = await laidOut(page, lines.slice(0, 4), direction);
+        const values: [SharedGlyph[], string][] = [
+          [title, trip.code],
+          [status, trip.status],
+          [driver, trip.driver_name],
+          [phone, trip.driver_phone],
+        ];
+        for (const [glyphs, value] of values) {
+          const drawn = valueGlyphs(glyphs, value);
+          if (arabicLetter.test(value[0])) {
+            // Read from the right: each word right of the one stored after it.
+            const words = value.split(' ').map((word) => valueGlyphs(glyphs, word));
+            for (let i = 1; i < words.length; i++) {
+              const [before, after] = [words[i - 1], words[i]];
+              expect(
+                Math.max(...after.map(({ right }) => right)),
+                `"${value}": its word ${i + 1} left of word ${i}`,
+              ).toBeLessThanOrEqual(Math.min(...before.map(({ left }) => left)) + 0.5);
+            }
+          } else {
+            // Left to right as stored, digit group after digit group; an Arabic word inside a
+            // mixed value reads from its own right.
+            const runs = value.split(' ').map((run) => valueGlyphs(glyphs, run));
+            for (let i = 1; i < runs.length; i++) {
+              expect(
+                Math.min(...runs[i].map(({ left }) => left)),
+                `"${value}": its run ${i + 1} right of run ${i}`,
+              ).toBeGreaterThanOrEqual(Math.max(...runs[i - 1].map(({ right }) => right)) - 0.5);
+            }
+            for (const run of runs.filter((run) => !arabicLetter.test(run[0].char))) {
+              for (let i = 1; i < run.length; i++) {
+                expect(run[i].left, `"${value}" in stored order`).toBeGreaterThan(run[i - 1].left);
+              }
+            }
+          }
+          expect(drawn.length).toBeGreaterThan(0);
+        }
+      });
+    }
+  }
+
+  test('carries the pickup’s accuracy and its warning before the map link', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await page.addInitScript(fakeShareSheet, { mode: 'missing', clipboardFails: false });
+    const sent = await showCard(page, context, openApp, { ...tartous, accuracy: 250 });
+    await expect(page.getByText(pickupTexts.approximate)).toBeVisible();
+
+    await shareAction(page).click();
+
+    await expect(page.getByText(share.copied)).toBeVisible();
+    // Each sentence ending at its left, after a right-to-left mark.
+    expect((await clipboard(page)).split('\n').slice(-3)).toEqual([
+      `${pickupTexts.accuracy(250)}\u200F`,
+      `${pickupTexts.approximate}\u200F`,
+      `${pickupTexts.sharedPrefix}${osmAddress(sentPickup(sent))}`,
+    ]);
+  });
+});
+
+test.describe('numbers that JavaScript would write with an exponent', () => {
+  test('an accuracy of 1e21 m reads as more than 100 km, with the warning', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await showCard(page, context, openApp, { ...tartous, accuracy: 1e21 });
+
+    await expect(accuracyLine(page)).toHaveText(pickupTexts.accuracyBeyond(100));
+    await expect(page.getByText(pickupTexts.approximate)).toBeVisible();
+    await expect(page.getByText(/e\+/)).toHaveCount(0);
+  });
+
+  test('a latitude below 1e-6 goes to the map in plain decimal digits, the order untouched', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    const order = await showCard(page, context, openApp, {
+      latitude: 1e-7,
+      longitude: 35.886,
+      accuracy: 20,
+    });
+
+    expect(sentPickup(order)).toEqual({ lat: '1e-7', lng: '35.886' });
+    await expect(mapAction(page)).toHaveAttribute(
+      'href',
+      osmAddress({ lat: '0.0000001', lng: '35.886' }),
+    );
   });
 });

@@ -7,8 +7,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { texts } from '../src/texts';
 import { replyWith } from '../src/trips/testing/scriptedServer';
+import { pollPeriodMs } from '../src/trips/wireContract';
+import { accessibilityTree } from './support/accessibilityTree';
 import { envelope, startFaultServer, type FaultServer } from './support/faultServer';
 import { cardLine, expect, fillOrder, requestButton, tartous, test } from './support/fixtures';
+import { charactersOf, copied, type Glyph } from './support/glyphs';
 import { drawnOrder, layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
 
@@ -54,30 +57,6 @@ const withDriver = (name: string, phone: string) => ({
   driver_name: name,
   driver_phone: phone,
 });
-
-type Glyph = { char: string; left: number; right: number; width: number };
-
-/**
- * Every character of `element`'s text in the order it is stored, with where it stands on the
- * screen, however the element splits it into nodes; invisible ones have no width.
- */
-function charactersOf(element: Locator): Promise<Glyph[]> {
-  return element.evaluate((root) => {
-    const characters: Glyph[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node as Text;
-      for (let i = 0; i < text.data.length; i++) {
-        const range = document.createRange();
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        const { left, right, width } = range.getBoundingClientRect();
-        characters.push({ char: text.data[i], left, right, width });
-      }
-    }
-    return characters;
-  });
-}
 
 /** Every character drawn inside `element`, with where it stands on the screen, left to right. */
 async function glyphsOf(element: Locator): Promise<Glyph[]> {
@@ -344,16 +323,9 @@ test.describe('copying the phone line', () => {
 
     // What the page holds is what a copy takes; the order on screen comes from the style.
     const held = await line.evaluate((element) => element.textContent ?? '');
-    await line.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      getSelection()!.removeAllRanges();
-      getSelection()!.addRange(range);
-    });
-    await page.keyboard.press('ControlOrMeta+C');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const copy = await copied(page, line);
 
-    for (const text of [held, copied]) {
+    for (const text of [held, copy]) {
       expect(text).toBe(`${card.driverPhonePrefix}٠٩٩١ ٢٣٤ ٥٦٧`);
       expect(text).not.toMatch(/\p{Cf}/u);
     }
@@ -400,12 +372,13 @@ test.describe('values that would draw lines of their own', () => {
 
 test.describe('long values', () => {
   test('every card line and the call action wrap inside the card', async ({ page, openApp }) => {
-    const long = (char: string) => char.repeat(3000);
+    const long = (char: string, count = 3000) => char.repeat(count);
     await showCard(page, openApp, {
       code: long('C'),
       status: long('S'),
       driver_name: long('N'),
-      driver_phone: `${long('-')}0944`,
+      // As long as a phone is shown whole: a longer one is cut, and a phone cut is not called.
+      driver_phone: `${long('-', 296)}0944`,
     });
     const title = page.getByText(new RegExp(`^${card.titlePrefix}C`));
     const cardBox = (await title.locator('xpath=..').boundingBox())!;
@@ -422,6 +395,37 @@ test.describe('long values', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
     }
     expect(await page.evaluate(layoutProblems)).toEqual([]);
+  });
+});
+
+test.describe('a value of any length', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('is cut after 300 characters: the call stays within a screen, the live region reads a line, a copy gives what is shown', async ({
+    page,
+    openApp,
+  }) => {
+    await showCard(page, openApp, {
+      code: `A${'1'.repeat(400)}`,
+      status: 'S'.repeat(200_000),
+      driver_name: 'سامر',
+      driver_phone: '0944 123 456',
+    });
+    const status = page.getByText(new RegExp(`^${card.statusPrefix}S`));
+    const title = page.getByText(new RegExp(`^${card.titlePrefix}A1`));
+
+    expect(await status.textContent()).toBe(`${card.statusPrefix}${'S'.repeat(300)}…`);
+    const [statusBox, callBox] = [
+      await status.boundingBox(),
+      await callActions(page).boundingBox(),
+    ];
+    expect(callBox!.y - statusBox!.y).toBeLessThan(page.viewportSize()!.height);
+    const region = status.locator('xpath=ancestor::*[@aria-live][1]');
+    expect(Array.from((await region.textContent())!).length).toBeLessThan(400);
+
+    const shown = `${card.titlePrefix}A${'1'.repeat(299)}…`;
+    await expect(title).toHaveText(shown);
+    expect(await copied(page, title)).toBe(shown);
   });
 });
 
@@ -485,5 +489,85 @@ test.describe('the phone field', () => {
     const created = server.next('create');
     await requestButton(page).click();
     expect(JSON.parse((await created).body.toString('utf8')).phone).toBe(typed);
+  });
+});
+
+test.describe('what a screen reader hears', () => {
+  const heard = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    const tree = await accessibilityTree(cdp);
+    return tree.filter(({ role }) => role === 'StaticText').map(({ name }) => name);
+  };
+
+  const spelled: { case: string; trip: Record<string, string>; shown: string; name: string }[] = [
+    {
+      case: 'an international phone',
+      trip: withDriver('سامر', '+963 933 245 871'),
+      shown: `${card.driverPhonePrefix}+963 933 245 871`,
+      name: `${card.driverPhonePrefix}+ 9 6 3 9 3 3 2 4 5 8 7 1`,
+    },
+    {
+      case: 'a phone in Arabic-Indic digit groups',
+      trip: withDriver('سامر', '٠٩٤٤ ١٢٣ ٤٥٦'),
+      shown: `${card.driverPhonePrefix}٠٩٤٤ ١٢٣ ٤٥٦`,
+      name: `${card.driverPhonePrefix}٠ ٩ ٤ ٤ ١ ٢ ٣ ٤ ٥ ٦`,
+    },
+    {
+      case: 'a code of letters and digits',
+      trip: { code: 'MT-XK9UHT', status: 'x' },
+      shown: `${card.titlePrefix}MT-XK9UHT`,
+      name: `${card.titlePrefix}M T - X K 9 U H T`,
+    },
+  ];
+
+  for (const { case: what, trip, shown, name } of spelled) {
+    test(`hears ${what} spelled, while the card shows it as it is`, async ({ page, openApp }) => {
+      await showCard(page, openApp, trip);
+      await expect(page.getByText(shown, { exact: true })).toBeVisible();
+
+      const texts = await heard(page);
+      expect(texts).toContain(name);
+      // Only spelled: the digit groups are not read as whole numbers as well.
+      expect(texts.filter((text) => text.includes(shown.slice(-6)))).toEqual([]);
+      const call = callActions(page);
+      if ('driver_phone' in trip) await expect(call).toHaveAccessibleName(card.callDriver);
+    });
+  }
+
+  test('hears a changed status and a newly named driver with their labels', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await showCard(page, openApp, { code: 'A1', status: 'جديد' });
+    const region = page
+      .getByText(`${card.statusPrefix}جديد`)
+      .locator('xpath=ancestor::*[@aria-live][1]');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    // What the live region reads: the text of the nodes that come into it, and any text that
+    // changes in place.
+    await region.evaluate((element) => {
+      const read: string[] = [];
+      (window as unknown as { __read: string[] }).__read = read;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'characterData') read.push(record.target.textContent ?? '');
+          for (const node of Array.from(record.addedNodes)) read.push(node.textContent ?? '');
+        }
+      }).observe(element, { childList: true, subtree: true, characterData: true });
+    });
+
+    server.script.read = replyWith(
+      envelope({ code: 'A1', status: 'في الطريق', driver_name: 'سامر' }),
+    );
+    await page.clock.runFor(pollPeriodMs);
+    await expect(page.getByText(`${card.driverPrefix}سامر`)).toBeVisible();
+
+    const read = await page.evaluate(() => (window as unknown as { __read: string[] }).__read);
+    expect(read).toEqual(
+      expect.arrayContaining([`${card.statusPrefix}في الطريق`, `${card.driverPrefix}سامر`]),
+    );
+    for (const text of read)
+      expect(text).toMatch(new RegExp(`^(${card.statusPrefix}|${card.driverPrefix})`));
   });
 });

@@ -34,6 +34,8 @@ export const texts = {
   pickup: {
     /** How far off the fix may be, in whole metres. */
     accuracy: (metres: number) => `دقة موقع الانطلاق: ${metres} م`,
+    /** Beyond the most the card counts in metres. */
+    accuracyBeyond: (kilometres: number) => `دقة موقع الانطلاق: أكثر من ${kilometres} كم`,
     approximate: 'موقع الانطلاق تقريبي؛ أكّد مكانك مع السائق.',
     showOnMap: 'عرض موقع الانطلاق على الخريطة',
     /** Before the map address, in the shared text. */

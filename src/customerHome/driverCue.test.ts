@@ -40,6 +40,18 @@ describe('the vibration when the driver is assigned', () => {
       vibrations: [driverCueMs],
     },
     {
+      case: 'an empty name in the order’s reply, then a real one',
+      created: { driver_name: '' },
+      replies: [{ driver_name: '' }, { driver_name: 'سامر' }],
+      vibrations: [driverCueMs],
+    },
+    {
+      case: 'names with nothing visible, then a real one',
+      created: { driver_name: '\u200B' },
+      replies: [{ driver_name: '\u2060' }, { driver_name: ' \uFEFF' }, { driver_name: 'سامر' }],
+      vibrations: [driverCueMs],
+    },
+    {
       case: 'polls after the driver came: the same record, a new status, another driver',
       created: {},
       replies: [

@@ -1,5 +1,6 @@
 import type { Vibration } from '../device/types';
-import { member, type JsonObject } from '../trips/json';
+import type { JsonObject } from '../trips/json';
+import { visibleDriverName } from './visibleText';
 
 /** How long the phone vibrates when the followed trip's driver is first named. */
 export const driverCueMs = 400;
@@ -11,12 +12,13 @@ export type DriverCue = {
   shown(trip: JsonObject): void;
 };
 
-const namesDriver = (trip: JsonObject) => member(trip, 'driver_name') !== undefined;
+const namesDriver = (trip: JsonObject) => visibleDriverName(trip) !== null;
 
 /**
- * One short vibration per trip, when a read first names its driver: the phone may lie on the
- * table, or the customer be in another app. An order whose reply already names one gets none,
- * since the customer is looking at the screen then, and nothing after the first one vibrates.
+ * One short vibration per trip, when a read first names its driver visibly (a blank name is
+ * none, as the card shows it): the phone may lie on the table, or the customer be in another
+ * app. An order whose reply already names one gets none, since the customer is looking at the
+ * screen then, and nothing after the first one vibrates.
  */
 export function createDriverCue(vibration: Vibration): DriverCue {
   let due = false;

@@ -51,7 +51,8 @@ async function showTrip(trip: JsonObject) {
   const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip }) });
   await renderApp(deps);
   pressRequest();
-  await screen.findByText(new RegExp(`^${leftToRight(card.titlePrefix)}`));
+  // The title starts with the mark that starts every line on Android; see leftToRight.
+  await screen.findByText(new RegExp(`^\u200E${card.titlePrefix}`));
 }
 
 describe('CustomerHome at start', () => {
@@ -345,6 +346,42 @@ describe('the trip card', () => {
 
   it.each([
     ['empty', ''],
+    ['a zero-width space', '\u200B'],
+    ['a word joiner', '\u2060'],
+    ['a byte order mark', '\uFEFF'],
+    ['spaces around a line break', ' \n '],
+  ])('shows a driver name that is %s as no driver: awaiting assignment', async (_, name) => {
+    await showTrip(record({ code: 'A1', status: 'جديد', driver_name: name }));
+    expect(drawn(fromTheRight(card.driverPrefix, card.awaitingDriver))).toBeOnTheScreen();
+  });
+
+  it('cuts every value beyond 300 characters, and offers no call for a phone that was cut', async () => {
+    const long = (char: string, count = 200_000) => char.repeat(count);
+    // Counted in code points: a character beyond the basic plane is one.
+    await showTrip(
+      record({
+        code: long('𝟘', 301),
+        status: long('S'),
+        driver_name: long('N', 301),
+        driver_phone: long('0', 400),
+      }),
+    );
+    const cut = (char: string) => `${char.repeat(300)}…`;
+
+    expect(drawn(`${card.titlePrefix}${inOrder(cut('𝟘'))}`)).toBeOnTheScreen();
+    expect(drawn(`${card.statusPrefix}${inOrder(cut('S'))}`)).toBeOnTheScreen();
+    expect(drawn(`${card.driverPrefix}${inOrder(cut('N'))}`)).toBeOnTheScreen();
+    expect(drawn(`${card.driverPhonePrefix}${inOrder(cut('0'))}`)).toBeOnTheScreen();
+    expectCallTo(null);
+  });
+
+  it('shows a value of exactly 300 characters whole', async () => {
+    await showTrip(record({ code: 'A1', status: 'S'.repeat(300) }));
+    expect(drawn(`${card.statusPrefix}${inOrder('S'.repeat(300))}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['empty', ''],
     ['null', null],
     ['absent', undefined],
     ['only spaces', '   '],
@@ -428,6 +465,44 @@ describe('the trip card', () => {
       expect(link).toHaveTextContent(leftToRight(card.callDriver), { exact: true });
     },
   );
+
+  it.each<{ case: string; trip: Record<string, string>; line: string; name: string }>([
+    {
+      case: 'an international phone',
+      trip: { code: 'A1', driver_name: 'سامر', driver_phone: '+963 933 245 871' },
+      line: `${card.driverPhonePrefix}${inOrder('+963 933 245 871')}`,
+      name: `${card.driverPhonePrefix}+ 9 6 3 9 3 3 2 4 5 8 7 1`,
+    },
+    {
+      case: 'a phone in Arabic-Indic digit groups',
+      trip: { code: 'A1', driver_name: 'سامر', driver_phone: '٠٩٤٤ ١٢٣' },
+      line: `${card.driverPhonePrefix}${inOrder('٠٩٤٤ ١٢٣')}`,
+      name: `${card.driverPhonePrefix}٠ ٩ ٤ ٤ ١ ٢ ٣`,
+    },
+    {
+      case: 'a code of letters and digits',
+      trip: { code: 'MT-XK9UHT' },
+      line: `${card.titlePrefix}${inOrder('MT-XK9UHT')}`,
+      name: `${card.titlePrefix}M T - X K 9 U H T`,
+    },
+  ])(
+    'spells $case to a screen reader, one character at a time, and shows it as it is',
+    async ({ trip, line, name }) => {
+      await showTrip(record(trip));
+
+      const spelled = screen.getByLabelText(name, { exact: true });
+      expect(spelled).toBe(drawn(line));
+      expect(spelled).toHaveTextContent(leftToRight(line), { exact: true });
+    },
+  );
+
+  it('keeps the call action’s name while the phone is spelled', async () => {
+    await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: '0944 123' }));
+
+    const [link] = callActions();
+    expect(link).toHaveAccessibleName(card.callDriver);
+    expect(screen.getByLabelText(`${card.driverPhonePrefix}0 9 4 4 1 2 3`)).toBeOnTheScreen();
+  });
 
   it('keeps the earlier card when a later request fails', async () => {
     const outcomes: CreateOutcome[] = [

@@ -1,27 +1,19 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { startsRightToLeft } from '../components/arabicSentence';
 import { onWeb, webOnly } from '../platform';
-import {
-  drawnAsStored,
-  firstStrongIsolate,
-  inDialledOrder,
-  readFromTheRight,
-  startsRightToLeft,
-} from './outsideText';
+import { drawnAsStored, lineWithControls, spelledName, type ValueOrder } from './outsideText';
 
 type Props = {
   label: string;
   /** A value from the trip service, as the card shows it. */
   value: string;
-  /**
-   * `own`: a value with right-to-left letters in the direction of its first strong letter, any
-   * other left to right as stored (see drawnAsStored). `dialled`: left to right as stored,
-   * whatever it holds, as a phone is dialled.
-   */
-  order: 'own' | 'dialled';
+  order: ValueOrder;
   style?: StyleProp<TextStyle>;
   selectable?: boolean;
+  /** A screen reader hears the value spelled, a character at a time (a phone, a code). */
+  spelled?: boolean;
 };
 
 /**
@@ -32,17 +24,17 @@ type Props = {
  * On the web the spans are ordered by their attributes and styles, which put no character into
  * a copy of the line; Android has no such style and gets the controls in the text.
  */
-export function LabelledLine({ label, value, order, style, selectable }: Props) {
-  const asStored = order === 'dialled' || drawnAsStored(value);
-  const fromTheRight = !asStored && startsRightToLeft(value);
+export function LabelledLine({ label, value, order, style, selectable, spelled }: Props) {
+  const name = spelled ? spelledName(label, value) : undefined;
   if (!onWeb) {
-    const line = `${label}${asStored ? inDialledOrder(value) : firstStrongIsolate(value)}`;
     return (
-      <AppText wrapsAnywhere style={style} selectable={selectable}>
-        {fromTheRight ? readFromTheRight(line) : line}
+      <AppText wrapsAnywhere style={style} selectable={selectable} accessibilityLabel={name}>
+        {lineWithControls(label, value, order)}
       </AppText>
     );
   }
+  const asStored = order === 'dialled' || drawnAsStored(value);
+  const fromTheRight = !asStored && startsRightToLeft(value);
   const valueSpan = asStored ? (
     <Text style={styles.asStored}>{value}</Text>
   ) : (
@@ -50,8 +42,13 @@ export function LabelledLine({ label, value, order, style, selectable }: Props) 
       {value}
     </Text>
   );
-  return (
-    <AppText wrapsAnywhere style={style} selectable={selectable}>
+  const line = (
+    <AppText
+      wrapsAnywhere
+      style={style}
+      selectable={selectable}
+      {...(name === undefined ? {} : { 'aria-hidden': true })}
+    >
       {fromTheRight ? (
         <Text {...webOnly({ dir: 'rtl' })} style={styles.isolate}>
           {label}
@@ -65,6 +62,17 @@ export function LabelledLine({ label, value, order, style, selectable }: Props) 
       )}
     </AppText>
   );
+  if (name === undefined) return line;
+  // The web lets no plain text be named: a screen reader reads the spelled line in place of the
+  // shown one, which it does not see. The page draws it from the attribute (see index.html) as
+  // no text of its own, so that neither a copy nor a search of the page's text meets it; out of
+  // sight and out of the way of touches.
+  return (
+    <>
+      {line}
+      <Text {...webOnly({ dataSet: { spoken: name } })} style={styles.spoken} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -73,4 +81,13 @@ const styles = StyleSheet.create({
   // With dir="auto" the web's first-strong isolate (see firstStrongIsolate), with dir="rtl" its
   // right-to-left one (see readFromTheRight).
   isolate: { ...({ unicodeBidi: 'isolate' } as object) },
+  spoken: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+    userSelect: 'none',
+  },
 });

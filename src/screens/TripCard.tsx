@@ -38,6 +38,7 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
         {...lines.title}
         order="own"
         selectable
+        spelled
         style={[typography.titleMedium, styles.title]}
       />
       {/* Read out when the service moves the trip on or assigns a driver. A live region on a
@@ -48,9 +49,10 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
         aria-live="polite"
         style={styles.lines}
       >
-        <LabelledLine {...lines.status} order="own" />
-        <LabelledLine {...lines.driver} order="own" />
-        {phone !== null && <DriverPhoneLine phone={phone} />}
+        {/* A changed value comes as a new line, which the live region reads with its label. */}
+        <LabelledLine key={`status:${lines.status.value}`} {...lines.status} order="own" />
+        <LabelledLine key={`driver:${lines.driver.value}`} {...lines.driver} order="own" />
+        {phone !== null && <DriverPhoneLine key={`phone:${phone}`} phone={phone} />}
         {unconfirmed && (
           <AppText wrapsAnywhere style={typography.note}>
             {card.unconfirmed(unconfirmedLimitMs / 1000)}
@@ -81,9 +83,14 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
   );
 });
 
-/** The phone after its label, drawn in the order in which it is dialled; a copy gives it so. */
+/**
+ * The phone after its label, drawn in the order in which it is dialled; a copy gives it so, and
+ * a screen reader spells it.
+ */
 function DriverPhoneLine({ phone }: { phone: string }) {
-  return <LabelledLine label={card.driverPhonePrefix} value={phone} order="dialled" selectable />;
+  return (
+    <LabelledLine label={card.driverPhonePrefix} value={phone} order="dialled" selectable spelled />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -23,6 +23,17 @@ describe('dialerAddress', () => {
     ],
     ['a tag character inside', '0991\u{E0041}234567', 'tel:0991234567'],
     ['15 digits, the most a phone has', '+963 933 245 871 555', 'tel:+963933245871555'],
+    // The trunk zero in brackets after the country code is not dialled.
+    ['a trunk zero in brackets', '+963 (0) 933 245 871', 'tel:+963933245871'],
+    ['a trunk zero in brackets, unspaced', '+963(0)933245871', 'tel:+963933245871'],
+    ['an Arabic-Indic trunk zero in brackets', '+٩٦٣ (٠) ٩٣٣ ٢٤٥ ٨٧١', 'tel:+963933245871'],
+    ['a one-digit country code and a trunk zero', '+7 (0) 495 123 4567', 'tel:+74951234567'],
+    // Only there: elsewhere a zero in brackets is a digit like any other.
+    ['a zero in brackets without a plus', '(0) 933 245 871', 'tel:0933245871'],
+    ['a zero in brackets further on', '+963 933 (0) 245', 'tel:+9639330245'],
+    ['a bracketed zero with more in its brackets', '+963 (09) 33 245', 'tel:+9630933245'],
+    // A dot is no zero among ASCII digits.
+    ['dots among ASCII digits', '0991.234.567', 'tel:0991234567'],
   ])('calls %s: %j dials %p', (_, phone, address) => {
     expect(dialerAddress(phone)).toBe(address);
   });
@@ -43,6 +54,10 @@ describe('dialerAddress', () => {
     ['a Devanagari zero, which reads as a 0 or a dot, among ASCII digits', '0०991 234 567'],
     ['Arabic-Indic, Eastern Arabic-Indic, ASCII and fullwidth digits', '09٤٤ ۱23 ４'],
     ['mathematical bold and double-struck digits, which stand side by side', '𝟎𝟡𝟗𝟏'],
+    // A dot among Arabic-Indic digits, whose zero is a dot too: ٠٩٩١.٢٣٤ reads as ٠٩٩١٠٢٣٤.
+    ['dots among Arabic-Indic digits', '٠٩٩١.٢٣٤.٥٦٧'],
+    ['a dot among Eastern Arabic-Indic digits', '۰۹۹۱.۲۳۴۵۶۷'],
+    ['a dot after a plus and Arabic-Indic digits', '+٩٦٣.٩٣٣ ٢٤٥ ٨٧١'],
     // Network codes, which a GSM phone runs instead of calling.
     ['unconditional call forwarding', '*21*0991234567#'],
     ['the phone identity code', '*#06#'],

@@ -1,13 +1,6 @@
 import { texts } from '../texts';
-import {
-  drawnAsStored,
-  errorLineLimits,
-  errorLineText,
-  oneLine,
-  shownPhone,
-  showsNothing,
-  startsRightToLeft,
-} from './outsideText';
+import { drawnAsStored, errorLineLimits, errorLineText, oneLine, shownPhone } from './outsideText';
+import { startsRightToLeft } from '../components/arabicSentence';
 
 describe('oneLine', () => {
   it.each([
@@ -39,22 +32,6 @@ describe('shownPhone', () => {
     ['visible characters kept', '٠٩٩ا ²³ 0̶9', '٠٩٩ا ²³ 0̶9'],
   ])('shows %s', (_, phone, shown) => {
     expect(shownPhone(phone)).toBe(shown);
-  });
-});
-
-describe('showsNothing', () => {
-  it.each([
-    ['the empty text', '', true],
-    ['spaces', '   ', true],
-    ['no-break and narrow no-break spaces', '\u00A0\u202F', true],
-    ['the ideographic space, a tab and a line break', '\u3000\t\n', true],
-    ['invisible format characters between spaces', ' \u200B \u2060\uFEFF\u00AD\u{E0041}', true],
-    ['a digit among spaces', '  0  ', false],
-    ['an Arabic-Indic digit', '\u00A0٠', false],
-    ['a dash', '-', false],
-    ['a tatweel, which draws a line', 'ـ', false],
-  ])('%s shows nothing: %s', (_, text, nothing) => {
-    expect(showsNothing(text)).toBe(nothing);
   });
 });
 

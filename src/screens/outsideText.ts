@@ -1,5 +1,6 @@
 // How texts from outside (the trip service's replies) are drawn. Plain TypeScript with no
 // React Native imports, so that it is tested on Node.
+import { rightToLeftLetter, startsRightToLeft } from '../components/arabicSentence';
 
 /**
  * The bidi formatting characters: marks, embeddings, overrides and isolates. They change the
@@ -37,17 +38,17 @@ export function shownPhone(phone: string): string {
   return withoutFormatCharacters(oneLine(phone));
 }
 
-// White space as JavaScript knows it; the one it leaves out, U+0085, oneLine makes a space.
-const nothingVisible = /^[\s\p{Cf}]*$/u;
+/** The most of a value from the service that the card and the shared text show, in code points. */
+export const valueLimit = 300;
 
-/** Whether a shown value holds nothing anyone would see: only white space and format characters. */
-export function showsNothing(text: string): boolean {
-  return nothingVisible.test(text);
+/**
+ * A value cut after `valueLimit` code points, with an ellipsis: a status of any length still
+ * leaves the card's actions on the screen, and its live region reads a line, not a book.
+ */
+export function withinLimit(value: string): string {
+  const characters = Array.from(value);
+  return characters.length > valueLimit ? `${characters.slice(0, valueLimit).join('')}…` : value;
 }
-
-/** A letter of a script written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko and the rest. */
-const rightToLeftLetter =
-  /(?=\p{L})[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
 
 /**
  * Whether a value from the service can be drawn left to right in the order it is stored: it
@@ -58,18 +59,6 @@ const rightToLeftLetter =
  */
 export function drawnAsStored(value: string): boolean {
   return !rightToLeftLetter.test(value);
-}
-
-const firstLetter = /\p{L}/u;
-
-/**
- * Whether a value's first letter is written right to left (an Arabic status or name). Its line
- * is then read from the right as one, so that the label still comes first to the reader; see
- * readFromTheRight.
- */
-export function startsRightToLeft(value: string): boolean {
-  const letter = firstLetter.exec(value);
-  return letter !== null && rightToLeftLetter.test(letter[0]);
 }
 
 /**
@@ -101,6 +90,34 @@ export function firstStrongIsolate(value: string): string {
  */
 export function inDialledOrder(phone: string): string {
   return `\u2066\u202D${phone}\u202C\u2069`;
+}
+
+/**
+ * How a card line's value is ordered after its label. `own`: a value with right-to-left letters
+ * in the direction of its first strong letter, any other left to right as stored (see
+ * drawnAsStored). `dialled`: left to right as stored, whatever it holds, as a phone is dialled.
+ */
+export type ValueOrder = 'own' | 'dialled';
+
+/**
+ * A card line with its controls in the text, as Android draws it and a shared message carries
+ * it: the label, then the value in an isolate of its own, the whole line read from the right
+ * when the value starts right to left. So each value reads in its stored order in a paragraph
+ * of either direction.
+ */
+export function lineWithControls(label: string, value: string, order: ValueOrder): string {
+  const asStored = order === 'dialled' || drawnAsStored(value);
+  const line = `${label}${asStored ? inDialledOrder(value) : firstStrongIsolate(value)}`;
+  return !asStored && startsRightToLeft(value) ? readFromTheRight(line) : line;
+}
+
+/**
+ * A line's name for a screen reader that spells its value one character at a time: speech
+ * would read a phone's or a code's digit groups as whole numbers (٩٣٣ as nine hundred and
+ * thirty-three) and a code's letters as words. What is shown and copied stays as it is.
+ */
+export function spelledName(label: string, value: string): string {
+  return `${label}${Array.from(value.replace(/\s/gu, '')).join(' ')}`;
 }
 
 /**

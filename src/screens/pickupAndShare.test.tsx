@@ -85,17 +85,47 @@ afterEach(() => {
 
 describe('the pickup on the card', () => {
   it.each([
-    { case: 'a fine fix, rounded up', accuracy: 4.2, line: '5', warns: false },
-    { case: 'a fix of exactly 100 m', accuracy: 100, line: '100', warns: false },
-    { case: 'a coarse fix, with the warning', accuracy: 100.01, line: '101', warns: true },
-    { case: 'a fix from the network alone', accuracy: 1500, line: '1500', warns: true },
+    { case: 'a fine fix, rounded up', accuracy: 4.2, line: pickupTexts.accuracy(5), warns: false },
+    {
+      case: 'a fix of exactly 100 m',
+      accuracy: 100,
+      line: pickupTexts.accuracy(100),
+      warns: false,
+    },
+    {
+      case: 'a coarse fix, with the warning',
+      accuracy: 100.01,
+      line: pickupTexts.accuracy(101),
+      warns: true,
+    },
+    {
+      case: 'a fix from the network alone',
+      accuracy: 1500,
+      line: pickupTexts.accuracy(1500),
+      warns: true,
+    },
+    {
+      case: 'a fix of exactly 100 km in metres',
+      accuracy: 100_000,
+      line: pickupTexts.accuracy(100_000),
+      warns: true,
+    },
+    // Beyond, a number of metres says nothing, and 1e21 would be written 1e+21.
+    {
+      case: 'a fix beyond 100 km, without a number of metres',
+      accuracy: 100_000.5,
+      line: pickupTexts.accuracyBeyond(100),
+      warns: true,
+    },
+    { case: 'a fix of 1e21 m', accuracy: 1e21, line: pickupTexts.accuracyBeyond(100), warns: true },
   ])('shows $case', async ({ accuracy, line, warns }) => {
     await openApp([{ ...tartous, accuracy }], [ok('A1')]);
-    expect(queryDrawn(pickupTexts.accuracy(Number(line)))).toBeNull();
+    expect(queryDrawn(line)).toBeNull();
 
     await order();
 
-    expect(drawn(pickupTexts.accuracy(Number(line)))).toBeOnTheScreen();
+    expect(drawn(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/e\+/)).toBeNull();
     const warning = queryDrawn(pickupTexts.approximate);
     expect(warning !== null).toBe(warns);
     if (warning) expect(warning).toHaveStyle({ color: palette.error });
@@ -201,41 +231,52 @@ describe('sharing the trip', () => {
   it.each<{ case: string; members: Record<string, string>; driverLines: string[] }>([
     {
       case: 'with its driver and phone',
-      members: { driver_name: 'سامر', driver_phone: '0944 123 456' },
+      members: { driver_name: 'سامر', driver_phone: '+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١' },
       driverLines: [
-        `${card.driverPrefix}سامر`,
-        `${card.driverPhonePrefix}\u20660944 123 456\u2069`,
+        fromTheRight(card.driverPrefix, 'سامر'),
+        `${card.driverPhonePrefix}${inOrder('+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١')}`,
       ],
     },
     {
       case: 'awaiting its driver',
       members: {},
-      driverLines: [`${card.driverPrefix}${card.awaitingDriver}`],
+      driverLines: [fromTheRight(card.driverPrefix, card.awaitingDriver)],
     },
-  ])('hands the card $case to the share sheet, one line each', async ({ members, driverLines }) => {
-    const shared = jest
-      .spyOn(Share, 'share')
-      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    const { createTrip } = await openApp(
-      [{ latitude: 34.889, longitude: -35.886, accuracy: 9 }],
-      [ok('A1', members)],
-    );
-    await order();
+  ])(
+    'hands the card $case to the share sheet, one line each, as the card draws them',
+    async ({ members, driverLines }) => {
+      const shared = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+      const { createTrip } = await openApp(
+        [{ latitude: 34.889, longitude: -35.886, accuracy: 250 }],
+        [ok('٠١٢ ٣٤٥', members)],
+      );
+      await order();
 
-    await act(async () => fireEvent.press(shareAction()));
+      await act(async () => fireEvent.press(shareAction()));
 
-    const { lat, lng } = sentPickup(createTrip.mock.calls[0][0]);
-    expect(shared).toHaveBeenCalledTimes(1);
-    expect(shared.mock.calls[0][0]).toEqual({
-      message: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
+      const { lat, lng } = sentPickup(createTrip.mock.calls[0][0]);
+      const tripLines = [
+        `${card.titlePrefix}${inOrder('٠١٢ ٣٤٥')}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
         ...driverLines,
-        `${pickupTexts.sharedPrefix}https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`,
-      ].join('\n'),
-    });
-    expect(queryDrawn(share.failed)).toBeNull();
-  });
+      ];
+      expect(shared).toHaveBeenCalledTimes(1);
+      expect(shared.mock.calls[0][0]).toEqual({
+        message: [
+          ...tripLines,
+          // Ending at their left, with the mark the card's lines end with.
+          `${pickupTexts.accuracy(250)}\u200F`,
+          `${pickupTexts.approximate}\u200F`,
+          `${pickupTexts.sharedPrefix}https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`,
+        ].join('\n'),
+      });
+      // Each value with the very controls that order it on the card.
+      for (const line of tripLines) expect(drawn(line)).toBeOnTheScreen();
+      expect(queryDrawn(share.failed)).toBeNull();
+    },
+  );
 
   it('says so in the card’s live region when the sheet fails, for a few seconds, and touches nothing else', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));

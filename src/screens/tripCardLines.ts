@@ -1,7 +1,8 @@
+import { showsNothing, visibleDriverName } from '../customerHome/visibleText';
 import { texts } from '../texts';
 import { JsonNumber, member, textForm, type JsonObject, type JsonValue } from '../trips/json';
 import { dialerAddress } from './dialerAddress';
-import { oneLine, shownPhone, showsNothing, withoutFormatCharacters } from './outsideText';
+import { oneLine, shownPhone, withinLimit, withoutFormatCharacters } from './outsideText';
 
 /** A line of the card: the app's own label, then the value it labels. */
 export type LabelledValue = { label: string; value: string };
@@ -24,22 +25,28 @@ const { card } = texts;
 /**
  * The card's lines of a trip as the service sent it. Every value stands on its own line, drawn
  * in the order in which it is stored: no break or bidi control in a reply can start a line of
- * its own or reorder what the customer reads.
+ * its own or reorder what the customer reads. A value longer than `valueLimit` is cut, and what
+ * is cut is what is shown, copied and shared.
  */
 export function tripCardLines(trip: JsonObject): TripCardLines {
   const code = member(trip, 'code') ?? member(trip, 'public_code');
-  const driver = member(trip, 'driver_name');
   const phone = member(trip, 'driver_phone');
-  const phoneText = phone === undefined ? '' : shownPhone(textForm(phone));
-  const driverName = driver === undefined ? null : oneLine(textForm(driver));
-  // A phone of only spaces or invisible characters would show its label and nothing after it.
+  const phoneText = phone === undefined ? '' : withinLimit(shownPhone(textForm(phone)));
+  // A name or a phone of only spaces or invisible characters would show its label and nothing
+  // after it: the driver is still awaited, and the phone line is left out.
+  const driverName = visibleDriverName(trip);
   const driverPhone = showsNothing(phoneText) ? null : phoneText;
+  const shown = (value: string) => withinLimit(oneLine(value));
   return {
     // The code is copied off the card as the phone is: with nothing in it that is not seen.
-    title: { label: card.titlePrefix, value: withoutFormatCharacters(oneLine(textForm(code))) },
-    status: { label: card.statusPrefix, value: oneLine(textForm(trip.get('status'))) },
-    driver: { label: card.driverPrefix, value: driverName ?? card.awaitingDriver },
+    title: { label: card.titlePrefix, value: shown(withoutFormatCharacters(textForm(code))) },
+    status: { label: card.statusPrefix, value: shown(textForm(trip.get('status'))) },
+    driver: {
+      label: card.driverPrefix,
+      value: driverName === null ? card.awaitingDriver : shown(driverName),
+    },
     driverPhone,
+    // A phone that had to be cut is no number to call.
     callAddress: driverPhone !== null && maybePhone(phone) ? dialerAddress(driverPhone) : null,
   };
 }

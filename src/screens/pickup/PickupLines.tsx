@@ -1,26 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { texts } from '../../texts';
 import { palette, space } from '../../theme';
+import { accuracyLines } from './accuracyLines';
 
-/** Beyond this many metres the driver may well wait somewhere else. */
-export const approximateBeyondMetres = 100;
-
-const { pickup } = texts;
-
-/**
- * How far off the pickup that the order sent may be, rounded up, so that it never reads better
- * than the device said; a warning when it is coarse. Nothing when the device gave no accuracy.
- */
+/** How far off the pickup that the order sent may be, and a warning when it is coarse. */
 export function PickupLines({ accuracy }: { accuracy: number | undefined }) {
-  if (accuracy === undefined) return null;
+  const lines = accuracyLines(accuracy);
+  if (lines === null) return null;
   return (
     <View style={styles.lines}>
-      <AppText>{pickup.accuracy(Math.ceil(accuracy))}</AppText>
-      {accuracy > approximateBeyondMetres && (
+      <AppText>{lines.accuracy}</AppText>
+      {lines.approximate !== null && (
         <AppText wrapsAnywhere style={styles.warning}>
-          {pickup.approximate}
+          {lines.approximate}
         </AppText>
       )}
     </View>

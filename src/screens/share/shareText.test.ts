@@ -1,42 +1,62 @@
+import { inOrder, isolated, fromTheRight } from '../../testing/cardValues';
 import { record } from '../../testing/fakes';
 import { texts } from '../../texts';
 import { shareText } from './shareText';
 
-const { card } = texts;
+const { card, pickup: pickupTexts } = texts;
 const pickup = { latitude: 34.88912345678901, longitude: -35.886, accuracy: 12 };
-const pickupLine = `${texts.pickup.sharedPrefix}https://www.openstreetmap.org/?mlat=34.88912345678901&mlon=-35.886#map=18/34.88912345678901/-35.886`;
+const mapLine = `${pickupTexts.sharedPrefix}https://www.openstreetmap.org/?mlat=34.88912345678901&mlon=-35.886#map=18/34.88912345678901/-35.886`;
+// The app's own sentences end with a right-to-left mark, which puts their full stop at the left.
+const RLM = '\u200F';
+const pickupLines = [`${pickupTexts.accuracy(12)}${RLM}`, mapLine];
 
 describe('the shared text', () => {
   it.each([
     {
-      case: 'a card with its driver and phone, the phone isolated left to right',
+      case: 'a card with its driver and phone, each value ordered as on the card',
       trip: record({ code: 'A1', status: 'تم الإسناد', driver_name: 'سامر', driver_phone: '0944' }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}تم الإسناد`,
-        `${card.driverPrefix}سامر`,
-        `${card.driverPhonePrefix}\u20660944\u2069`,
-        pickupLine,
+        `${card.titlePrefix}${inOrder('A1')}`,
+        fromTheRight(card.statusPrefix, 'تم الإسناد'),
+        fromTheRight(card.driverPrefix, 'سامر'),
+        `${card.driverPhonePrefix}${inOrder('0944')}`,
+        ...pickupLines,
       ],
     },
     {
       case: 'a card awaiting its driver',
       trip: record({ public_code: 'P9', status: 'جديد' }),
       lines: [
-        `${card.titlePrefix}P9`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}${card.awaitingDriver}`,
-        pickupLine,
+        `${card.titlePrefix}${inOrder('P9')}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
+        fromTheRight(card.driverPrefix, card.awaitingDriver),
+        ...pickupLines,
+      ],
+    },
+    {
+      case: 'digit groups in the three digit sets, Latin and mixed values',
+      trip: record({
+        code: '٠١٢ ٣٤٥',
+        status: 'T7 جديد',
+        driver_name: 'Sam Ali',
+        driver_phone: '+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١',
+      }),
+      lines: [
+        `${card.titlePrefix}${inOrder('٠١٢ ٣٤٥')}`,
+        `${card.statusPrefix}${isolated('T7 جديد')}`,
+        `${card.driverPrefix}${inOrder('Sam Ali')}`,
+        `${card.driverPhonePrefix}${inOrder('+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١')}`,
+        ...pickupLines,
       ],
     },
     {
       case: 'a driver with an empty phone, which the card does not show',
       trip: record({ code: 'A1', status: 'جديد', driver_name: 'سامر', driver_phone: '' }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد`,
-        `${card.driverPrefix}سامر`,
-        pickupLine,
+        `${card.titlePrefix}${inOrder('A1')}`,
+        fromTheRight(card.statusPrefix, 'جديد'),
+        fromTheRight(card.driverPrefix, 'سامر'),
+        ...pickupLines,
       ],
     },
     {
@@ -48,26 +68,45 @@ describe('the shared text', () => {
         driver_phone: '\u202E٠٩٤٤\u200B ١٢٣\u2069',
       }),
       lines: [
-        `${card.titlePrefix}A1`,
-        `${card.statusPrefix}جديد قديم`,
-        `${card.driverPrefix}سامر  ${card.driverPhonePrefix}0999`,
-        `${card.driverPhonePrefix}\u2066٠٩٤٤ ١٢٣\u2069`,
-        pickupLine,
+        `${card.titlePrefix}${inOrder('A1')}`,
+        fromTheRight(card.statusPrefix, 'جديد قديم'),
+        fromTheRight(card.driverPrefix, `سامر  ${card.driverPhonePrefix}0999`),
+        `${card.driverPhonePrefix}${inOrder('٠٩٤٤ ١٢٣')}`,
+        ...pickupLines,
       ],
     },
   ])('for $case: one line each, in the card’s order', ({ trip, lines }) => {
-    const text = shareText(trip, pickup);
+    expect(shareText(trip, pickup).split('\n')).toEqual(lines);
+  });
 
-    expect(text.split('\n')).toEqual(lines);
-    // The phone's isolate is the one control in it.
-    expect(text.replace(/\u2066[^\u2069]*\u2069/, '')).not.toMatch(/\p{Cf}/u);
+  it.each([
+    { case: 'a fine fix', accuracy: 100, lines: [`${pickupTexts.accuracy(100)}${RLM}`] },
+    {
+      case: 'a coarse fix, with the warning',
+      accuracy: 250,
+      lines: [`${pickupTexts.accuracy(250)}${RLM}`, `${pickupTexts.approximate}${RLM}`],
+    },
+    {
+      case: 'a fix beyond 100 km',
+      accuracy: 1e21,
+      lines: [`${pickupTexts.accuracyBeyond(100)}${RLM}`, `${pickupTexts.approximate}${RLM}`],
+    },
+    { case: 'a fix with no accuracy', accuracy: undefined, lines: [] },
+  ])('for $case carries what the card says of it before the map link', ({ accuracy, lines }) => {
+    const text = shareText(record({ code: 'A1', status: 'جديد' }), { ...pickup, accuracy });
+    expect(text.split('\n').slice(3)).toEqual([...lines, mapLine]);
   });
 
   it('leaves the pickup out where the card has none', () => {
     expect(shareText(record({ code: 'A1', status: 'جديد' }), null).split('\n')).toEqual([
-      `${card.titlePrefix}A1`,
-      `${card.statusPrefix}جديد`,
-      `${card.driverPrefix}${card.awaitingDriver}`,
+      `${card.titlePrefix}${inOrder('A1')}`,
+      fromTheRight(card.statusPrefix, 'جديد'),
+      fromTheRight(card.driverPrefix, card.awaitingDriver),
     ]);
+  });
+
+  it('carries a value cut as the card cuts it', () => {
+    const text = shareText(record({ code: 'A1', status: 'S'.repeat(5000) }), null);
+    expect(text.split('\n')[1]).toBe(`${card.statusPrefix}${inOrder(`${'S'.repeat(300)}…`)}`);
   });
 });

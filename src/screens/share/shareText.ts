@@ -1,25 +1,35 @@
 // Plain TypeScript with no React Native imports, so that it is tested on Node.
+import { withArabicSentenceEnds } from '../../components/arabicSentence';
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
+import { lineWithControls } from '../outsideText';
+import { accuracyLines } from '../pickup/accuracyLines';
 import { mapAddress } from '../pickup/pickupAddresses';
 import { tripCardLines, type LabelledValue } from '../tripCardLines';
 
 /**
- * The card as it stands, one line each, for a message to someone who waits for the trip: the
- * values as the card shows them, the phone in a left-to-right isolate so that it reads in the
- * order it is dialled inside a right-to-left message, and the pickup as a link.
+ * The card as it stands, one line each, for a message to someone who waits for the trip. Each
+ * value carries the controls that order it on Android's card, since a messenger lays a message
+ * out by the same rules, in a paragraph of either direction: so every value reads in its
+ * stored order there too, the phone in the order it is dialled. Then the pickup's accuracy and,
+ * when the card shows it, its warning, each ending at its left as on the card, and the pickup
+ * as a link.
  */
 export function shareText(trip: JsonObject, pickup: Position | null): string {
   const lines = tripCardLines(trip);
-  const shown = ({ label, value }: LabelledValue) => `${label}${value}`;
+  const shown = ({ label, value }: LabelledValue) => lineWithControls(label, value, 'own');
+  const accuracy = accuracyLines(pickup?.accuracy);
+  // The app's own sentences end at their left in a message of either direction, as on the card.
+  const accuracyText = accuracy === null ? [] : [accuracy.accuracy, accuracy.approximate];
   return [
     shown(lines.title),
     shown(lines.status),
     shown(lines.driver),
     ...(lines.driverPhone === null
       ? []
-      : [`${texts.card.driverPhonePrefix}\u2066${lines.driverPhone}\u2069`]),
+      : [lineWithControls(texts.card.driverPhonePrefix, lines.driverPhone, 'dialled')]),
+    ...accuracyText.filter((line) => line !== null).map(withArabicSentenceEnds),
     ...(pickup === null ? [] : [`${texts.pickup.sharedPrefix}${mapAddress(pickup)}`]),
   ].join('\n');
 }
