@@ -123,7 +123,7 @@ test('a press with a trip on the card asks under the button, takes the focus and
   await expect(page.getByText(title('A1'))).toBeVisible();
 });
 
-test('yes sends the second order, whose card replaces the first, and the request button has the focus', async ({
+test('yes sends the second order, whose card replaces the first, and its title, a heading, has the focus', async ({
   page,
   openApp,
 }) => {
@@ -139,7 +139,7 @@ test('yes sends the second order, whose card replaces the first, and the request
   await expect(page.getByText(title('B2'))).toBeVisible();
   await expect(page.getByText(title('A1'))).toHaveCount(0);
   await expect(secondOrderQuestion(page)).toHaveCount(0);
-  await expect(requestButton(page)).toBeFocused();
+  await expect(page.getByRole('heading', { level: 2, name: title('B2') })).toBeFocused();
   expect(orders()).toBe(2);
 });
 

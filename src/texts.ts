@@ -69,6 +69,22 @@ export const texts = {
     no: 'لا',
   },
 
+  /**
+   * Asked in its place when the last order failed after it may have reached the service, and
+   * the request button is pressed again.
+   */
+  repeatOrder: {
+    question: 'ربما وصل طلبك السابق رغم الخطأ. هل تريد الطلب مرة أخرى؟',
+    yes: 'نعم، اطلب مرة أخرى',
+    no: 'لا',
+  },
+
+  /** Under the request button while a request has run for a while: what it waits for. */
+  waiting: {
+    fix: 'نحدّد موقعك…',
+    order: 'نرسل طلبك…',
+  },
+
   /** The location service's texts where the platform gives none, and its own time limit. */
   location: {
     disabled: 'The location service on the device is disabled.',

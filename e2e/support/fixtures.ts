@@ -62,6 +62,23 @@ export function secondOrderQuestion(page: Page) {
   return page.getByRole('alertdialog', { name: texts.secondOrder.question, exact: true });
 }
 
+/** The question a press asks after an order that failed but may have reached the service. */
+export function repeatOrderQuestion(page: Page) {
+  return page.getByRole('alertdialog', { name: texts.repeatOrder.question, exact: true });
+}
+
+/**
+ * A press of the request button after an error line that says the order may have arrived:
+ * it asks first, and yes orders. Every test that orders again after such a line goes this way.
+ */
+export async function orderAfterWarning(page: Page) {
+  await requestButton(page).click();
+  const question = repeatOrderQuestion(page);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: texts.repeatOrder.yes, exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
 /**
  * With a trip on the card: a press of the request button, which orders nothing and asks
  * first, and yes to the question, which orders. Every test that orders again with a card on

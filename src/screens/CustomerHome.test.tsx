@@ -565,7 +565,7 @@ describe('the second-order question', () => {
     expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
   });
 
-  it('yes orders another taxi, whose card replaces the first, and gives the focus back to the request button', async () => {
+  it('yes orders another taxi, whose card replaces the first, gives the focus back to the request button and then to the new title', async () => {
     const { createTrip } = await withCard();
     pressRequest();
 
@@ -577,7 +577,11 @@ describe('the second-order question', () => {
       await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('B2')}`)),
     ).toBeOnTheScreen();
     expect(screen.queryByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`))).toBeNull();
-    expect(focusMoves()).toEqual([`focus ${secondOrder.question}`, `focus ${form.request}`]);
+    expect(focusMoves()).toEqual([
+      `focus ${secondOrder.question}`,
+      `focus ${form.request}`,
+      `focus ${card.titlePrefix}${inOrder('B2')}`,
+    ]);
   });
 
   describe('on Android, where its focus scrolls nothing into sight', () => {

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextInstance, type TextStyle } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { onWeb, webOnly } from '../platform';
@@ -22,6 +23,9 @@ type Props = {
   order: 'own' | 'dialled';
   style?: StyleProp<TextStyle>;
   selectable?: boolean;
+  ref?: Ref<TextInstance>;
+  /** Roles and the like for the line's own text, such as a heading's. */
+  lineProps?: object;
 };
 
 /**
@@ -32,13 +36,13 @@ type Props = {
  * On the web the spans are ordered by their attributes and styles, which put no character into
  * a copy of the line; Android has no such style and gets the controls in the text.
  */
-export function LabelledLine({ label, value, order, style, selectable }: Props) {
+export function LabelledLine({ label, value, order, style, selectable, ref, lineProps }: Props) {
   const asStored = order === 'dialled' || drawnAsStored(value);
   const fromTheRight = !asStored && startsRightToLeft(value);
   if (!onWeb) {
     const line = `${label}${asStored ? inDialledOrder(value) : firstStrongIsolate(value)}`;
     return (
-      <AppText wrapsAnywhere style={style} selectable={selectable}>
+      <AppText ref={ref} {...lineProps} wrapsAnywhere style={style} selectable={selectable}>
         {fromTheRight ? readFromTheRight(line) : line}
       </AppText>
     );
@@ -51,7 +55,7 @@ export function LabelledLine({ label, value, order, style, selectable }: Props) 
     </Text>
   );
   return (
-    <AppText wrapsAnywhere style={style} selectable={selectable}>
+    <AppText ref={ref} {...lineProps} wrapsAnywhere style={style} selectable={selectable}>
       {fromTheRight ? (
         <Text {...webOnly({ dir: 'rtl' })} style={styles.isolate}>
           {label}

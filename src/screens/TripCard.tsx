@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import { StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
@@ -12,6 +12,7 @@ import { unconfirmedLimitMs } from '../trips/wireContract';
 import { dialDriver } from './dialDriver';
 import { LabelledLine } from './LabelledLine';
 import { mapLink } from './pickup/mapLink';
+import { onWeb } from '../platform';
 import { PickupLines } from './pickup/PickupLines';
 import { ShareAction } from './share/ShareAction';
 import { ShareNoticeLine, useShareNotice } from './share/ShareNoticeLine';
@@ -23,19 +24,30 @@ type Props = {
   unconfirmed: boolean;
   /** The fix that the order of the trip sent. */
   pickup: Position | null;
+  /** The card's box and its title, which a new order brings into sight and focuses. */
+  box?: Ref<ViewInstance>;
+  title?: Ref<TextInstance>;
 };
 
 const { card } = texts;
 
-export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Props) {
+// The title heads the card: a level-2 heading on the web, under the screen's title, which can
+// take the focus from the app; a header to TalkBack.
+const titleHeading = onWeb
+  ? { role: 'heading', 'aria-level': 2, tabIndex: -1 }
+  : { accessibilityRole: 'header' };
+
+export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup, box, title }: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
   const address = lines.callAddress;
   const [shareNotice, showShareNotice] = useShareNotice();
   return (
-    <Card>
+    <Card ref={box}>
       <LabelledLine
         {...lines.title}
+        ref={title}
+        lineProps={titleHeading}
         order="own"
         selectable
         style={[typography.titleMedium, styles.title]}
