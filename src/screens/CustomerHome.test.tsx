@@ -509,6 +509,44 @@ describe('the unconfirmed note', () => {
   });
 });
 
+describe('a created trip, on Android', () => {
+  const focusEvents = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([target, event]) => {
+      const { props } = target as unknown as { props: Record<string, unknown> };
+      return { event, name: props.accessibilityLabel, role: props.accessibilityRole };
+    });
+  const titleOf = (code: string) => `${card.titlePrefix}${inOrder(code)}`;
+
+  it('puts a screen reader on the card’s title, a header; a read that changes the card puts it nowhere', async () => {
+    const { deps, timers } = fakeDeps({
+      createTrip: async () => ({ kind: 'ok', trip: record({ code: 'A1', status: 'جديد' }) }),
+      readTrip: async () => record({ code: 'A1', status: 'قادم' }),
+    });
+    await renderApp(deps);
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+
+    await act(async () => pressRequest());
+
+    expect(screen.getByRole('header', { name: titleOf('A1') })).toBeOnTheScreen();
+    expect(focusEvents()).toEqual([{ event: 'focus', name: titleOf('A1'), role: 'header' }]);
+    await act(async () => timers.fire());
+    expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
+    expect(focusEvents()).toHaveLength(1);
+  });
+
+  it('puts it on the new title again after a second order', async () => {
+    const created = [record({ code: 'A1' }), record({ code: 'B2' })];
+    const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip: created.shift()! }) });
+    await renderApp(deps);
+    await act(async () => pressRequest());
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+
+    await orderAgain();
+
+    expect(focusEvents().at(-1)).toEqual({ event: 'focus', name: titleOf('B2'), role: 'header' });
+  });
+});
+
 describe('the second-order question', () => {
   const { secondOrder } = texts;
   const focusMoves = () =>
