@@ -87,6 +87,8 @@ export const texts = {
 
   /** The location service's texts where the platform gives none, and its own time limit. */
   location: {
+    /** Before every location failure's text but the time limit's, which says it itself. */
+    failed: (detail: string) => `تعذّر تحديد موقعك: ${detail}`,
     disabled: 'The location service on the device is disabled.',
     denied: 'Access to the location of the device is denied by the user.',
     notDeclared:

@@ -38,12 +38,17 @@ describe('a failed request', () => {
     [
       'location switched off',
       failing(new LocationError(texts.location.disabled)),
-      texts.location.disabled,
+      texts.location.failed(texts.location.disabled),
     ],
     [
       'a location text that itself says Exception, shown whole',
       failing(new LocationError('java.lang.IllegalStateException: Another request is running.')),
-      'java.lang.IllegalStateException: Another request is running.',
+      texts.location.failed('java.lang.IllegalStateException: Another request is running.'),
+    ],
+    [
+      'the position’s time limit, whose text says it all in Arabic',
+      failing(new LocationError(texts.location.timedOut(30), { ownSentence: true })),
+      texts.location.timedOut(30),
     ],
     [
       'an unexpected failure, without its first "Exception: "',

@@ -76,12 +76,16 @@ function orderFailureOf(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): Failur
 
 /**
  * The error line for a failure the app did not foresee. Before the order is on its way it is
- * the location service's: its text whole. After, nobody can say whether the order arrived.
+ * the location service's: the app's Arabic sentence, then that service's text whole (the
+ * platform's words are often English), or its own sentence. After, nobody can say whether the
+ * order arrived.
  */
 function unforeseenFailure(failure: unknown, orderUnderWay: boolean): Failure {
   const description = failure instanceof Error ? failure.message : String(failure);
   if (orderUnderWay) return uncertain(orderFailure.unforeseen(technicalDetail(description)));
-  if (failure instanceof LocationError) return certain(failure.message);
+  if (failure instanceof LocationError) {
+    return certain(failure.ownSentence ? failure.message : texts.location.failed(failure.message));
+  }
   return certain(withoutFirstException(description));
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { LocationPermissionResponse } from 'expo-location';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -22,6 +23,7 @@ import { texts } from '../texts';
 import { palette } from '../theme';
 import { unconfirmedLimitMs } from '../trips/wireContract';
 import { errorLineLimits } from './outsideText';
+import { createLocationService } from '../location/locationService';
 
 const { form, card } = texts;
 
@@ -223,6 +225,52 @@ describe('the error line', () => {
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(leftToRight(line), { exact: true });
     expect(alert).toHaveStyle({ color: '#B00020' });
+  });
+});
+
+describe('a location failure on the error line', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const webDenial = (message: string) => ({ code: 1, message, PERMISSION_DENIED: 1 });
+  it.each([
+    ['the browser’s own words', webDenial('User denied Geolocation'), 'User denied Geolocation'],
+    ['the fallback where it gives none', webDenial(''), texts.location.denied],
+    ['location switched off', null, texts.location.disabled],
+  ])('starts with the app’s Arabic sentence, then %s whole', async (_, failure, detail) => {
+    const location = createLocationService({
+      api: {
+        hasServicesEnabledAsync: async () => failure !== null,
+        getForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        requestForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        getCurrentPositionAsync: () => Promise.reject(failure),
+      },
+    });
+    const { deps, createTrip } = fakeDeps({ location });
+    await renderApp(deps);
+
+    pressRequest();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(leftToRight(`تعذّر تحديد موقعك: ${detail}`), { exact: true });
+    expect(createTrip).not.toHaveBeenCalled();
+  });
+
+  it('keeps the time limit’s own Arabic text as it is', async () => {
+    const location = createLocationService({
+      timeoutMs: 1,
+      api: {
+        hasServicesEnabledAsync: async () => true,
+        getForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        requestForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        getCurrentPositionAsync: () => new Promise(() => {}),
+      },
+    });
+    const { deps } = fakeDeps({ location });
+    await renderApp(deps);
+
+    pressRequest();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(leftToRight(texts.location.timedOut(30)), { exact: true });
   });
 });
 
