@@ -2,6 +2,15 @@
 // Plain TypeScript with no React Native imports: the trip operations, the local trip service's
 // tests and the browser tests use it too.
 
+/** A length of time as the unconfirmed note says it: 20 ثانية, دقيقة, دقيقتين, 3 دقائق, 11 دقيقة. */
+function silence(seconds: number): string {
+  if (seconds < 60) return `${seconds} ثانية`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes === 1) return 'دقيقة';
+  if (minutes === 2) return 'دقيقتين';
+  return minutes <= 10 ? `${minutes} دقائق` : `${minutes} دقيقة`;
+}
+
 export const texts = {
   screenTitle: 'طلب تاكسي',
   /** Why the app asks for the location, where a platform shows the reason with the question. */
@@ -25,9 +34,12 @@ export const texts = {
     awaitingDriver: 'بانتظار الإسناد',
     driverPhonePrefix: 'هاتف السائق: ',
     callDriver: 'اتصل بالسائق',
-    /** Under the card's lines when the service has not confirmed the trip for `seconds`. */
+    /**
+     * Under the card's lines when the service has not confirmed the trip for `seconds`: in
+     * seconds under a minute, then in whole minutes, with the counted noun's Arabic forms.
+     */
     unconfirmed: (seconds: number) =>
-      `تعذّر تحديث حالة الطلب منذ أكثر من ${seconds} ثانية. تحقّق من اتصالك بالإنترنت.`,
+      `تعذّر تحديث حالة الطلب منذ أكثر من ${silence(seconds)}. تحقّق من اتصالك بالإنترنت.`,
   },
 
   /** The pickup point that the order of the card sent, and passing the trip on. */

@@ -1,6 +1,7 @@
 import type { Position } from '../location/locationService';
 import type { JsonObject } from '../trips/json';
 import { defaultDestinationType } from './destinationTypes';
+import { unconfirmedLimitMs } from '../trips/wireContract';
 
 /** Everything the customer screen draws. */
 export type CustomerHomeState = {
@@ -24,6 +25,11 @@ export type CustomerHomeState = {
   _pickup: Position | null;
   /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
   _tripUnconfirmed: boolean;
+  /**
+   * While `_tripUnconfirmed`: how long it has gone so, in the steps that the card's note names
+   * (see silenceStep), counted from the last confirmed record.
+   */
+  _unconfirmedSeconds: number;
   /** A press of the request button with a trip on the card asks before it orders again. */
   _askingSecondOrder: boolean;
   /**
@@ -45,6 +51,7 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _trip: null,
   _pickup: null,
   _tripUnconfirmed: false,
+  _unconfirmedSeconds: unconfirmedLimitMs / 1000,
   _askingSecondOrder: false,
   _orderMayHaveArrived: false,
 };

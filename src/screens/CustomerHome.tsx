@@ -148,7 +148,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 box={card}
                 title={cardTitle}
                 trip={state._trip}
-                unconfirmed={state._tripUnconfirmed}
+                unconfirmedFor={state._tripUnconfirmed ? state._unconfirmedSeconds : null}
                 pickup={state._pickup}
               />
             )}

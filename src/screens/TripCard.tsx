@@ -8,7 +8,6 @@ import type { Position } from '../location/locationService';
 import { texts } from '../texts';
 import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
-import { unconfirmedLimitMs } from '../trips/wireContract';
 import { dialDriver } from './dialDriver';
 import { LabelledLine } from './LabelledLine';
 import { mapLink } from './pickup/mapLink';
@@ -20,8 +19,8 @@ import { tripCardLines } from './tripCardLines';
 
 type Props = {
   trip: JsonObject;
-  /** The service has not confirmed the trip for a while: the card says so. */
-  unconfirmed: boolean;
+  /** The service has not confirmed the trip for this many seconds: the card says so. */
+  unconfirmedFor: number | null;
   /** The fix that the order of the trip sent. */
   pickup: Position | null;
   /** The card's box and its title, which a new order brings into sight and focuses. */
@@ -37,7 +36,13 @@ const titleHeading = onWeb
   ? { role: 'heading', 'aria-level': 2, tabIndex: -1 }
   : { accessibilityRole: 'header' };
 
-export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup, box, title }: Props) {
+export const TripCard = memo(function TripCard({
+  trip,
+  unconfirmedFor,
+  pickup,
+  box,
+  title,
+}: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
   const address = lines.callAddress;
@@ -63,9 +68,9 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup, box,
         <LabelledLine {...lines.status} order="own" />
         <LabelledLine {...lines.driver} order="own" />
         {phone !== null && <DriverPhoneLine phone={phone} />}
-        {unconfirmed && (
+        {unconfirmedFor !== null && (
           <AppText wrapsAnywhere style={typography.note}>
-            {card.unconfirmed(unconfirmedLimitMs / 1000)}
+            {card.unconfirmed(unconfirmedFor)}
           </AppText>
         )}
         {shareNotice !== null && (
