@@ -6,6 +6,7 @@ import {
   DeviceEventEmitter,
   Linking,
   ScrollView,
+  StyleSheet,
   View,
   type ViewProps,
 } from 'react-native';
@@ -20,7 +21,7 @@ import { touchDown } from '../testing/touch';
 import { JsonNumber, type JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 import { texts } from '../texts';
-import { palette } from '../theme';
+import { palette, radius } from '../theme';
 import { unconfirmedLimitMs } from '../trips/wireContract';
 import { errorLineLimits } from './outsideText';
 import { createLocationService } from '../location/locationService';
@@ -580,6 +581,70 @@ describe('a created trip, on Android', () => {
     await act(async () => timers.fire());
     expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
     expect(focusEvents()).toHaveLength(1);
+  });
+
+  describe('scrolled into sight', () => {
+    const box = (top: number, height: number) =>
+      ({
+        x: 0,
+        y: top,
+        left: 0,
+        top,
+        width: 360,
+        right: 360,
+        height,
+        bottom: top + height,
+      }) as DOMRect;
+    let scrollTo: jest.SpyInstance;
+
+    /**
+     * The test renderer lays nothing out: the part of the page in sight is 500 high under a top
+     * bar 64 high, scrolled 300 down, and the card (the white box that holds its lines at the
+     * start edge) stands where the case puts it.
+     */
+    function layOut(cardBox: { top: number; height: number }) {
+      const port = { getBoundingClientRect: () => box(64, 500), scrollTop: 300 };
+      jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(port as never);
+      Object.defineProperty(View.prototype, 'getBoundingClientRect', {
+        configurable: true,
+        value(this: { props: ViewProps }) {
+          const style = StyleSheet.flatten(this.props.style) ?? {};
+          const isCard = style.borderRadius === radius.card && style.alignItems === 'flex-start';
+          return isCard ? box(cardBox.top, cardBox.height) : box(0, 0);
+        },
+      });
+      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    }
+    afterEach(() => {
+      jest.mocked(ScrollView.prototype.getNativeScrollRef).mockRestore();
+      scrollTo.mockRestore();
+      Reflect.deleteProperty(View.prototype, 'getBoundingClientRect');
+    });
+
+    it.each([
+      { comes: 'below the part in sight, and fits', top: 600, height: 300, scrollsTo: 636 },
+      { comes: 'below it, taller than it', top: 600, height: 700, scrollsTo: 836 },
+      { comes: 'in sight', top: 100, height: 300, scrollsTo: null },
+    ])(
+      'when the new card comes $comes, the page scrolls to $scrollsTo: all of it, or its top',
+      async ({ top, height, scrollsTo }) => {
+        const { deps, timers } = fakeDeps({
+          readTrip: async () => record({ code: 'T1', status: 'قادم' }),
+        });
+        await renderApp(deps);
+        layOut({ top, height });
+
+        await act(async () => pressRequest());
+
+        expect(scrollTo.mock.calls).toEqual(
+          scrollsTo === null ? [] : [[{ y: scrollsTo, animated: true }]],
+        );
+        // A read that changes the card scrolls nothing.
+        await act(async () => timers.fire());
+        expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
+        expect(scrollTo).toHaveBeenCalledTimes(scrollsTo === null ? 0 : 1);
+      },
+    );
   });
 
   it('puts it on the new title again after a second order', async () => {
