@@ -2,7 +2,11 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
-import { createTripPath as createPath, readTripPath as tripPath } from '../src/trips/wireContract';
+import {
+  createTripPath as createPath,
+  pollPeriodMs,
+  readTripPath as tripPath,
+} from '../src/trips/wireContract';
 import { maxBodyBytes, startTripService, type RunningTripService } from './tripService';
 
 const order = {
@@ -276,6 +280,32 @@ describe('the local trip service', () => {
     });
     expect(status).toBe(413);
   });
+
+  it(
+    'keeps an idle connection open past the poll period, so that the next poll goes out on it',
+    async () => {
+      const { port } = new URL(service.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      let received = '';
+      let closed = false;
+      socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+      socket.on('close', () => (closed = true));
+      const answers = () => received.split('HTTP/1.1 ').length - 1;
+      const ask = async (count: number) => {
+        socket.write(`GET ${tripPath}NONE HTTP/1.1\r\nHost: x\r\n\r\n`);
+        while (answers() < count) await new Promise((resolve) => setTimeout(resolve, 10));
+      };
+      await ask(1);
+
+      await new Promise((resolve) => setTimeout(resolve, pollPeriodMs + 1000));
+
+      expect(closed).toBe(false);
+      await ask(2);
+      expect(received).toMatch(/^HTTP\/1\.1 404[\s\S]*HTTP\/1\.1 404/);
+      socket.destroy();
+    },
+    pollPeriodMs + 10_000,
+  );
 
   it('keeps serving after broken and abandoned requests', async () => {
     const { port } = new URL(service.url);

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createTripPath, readTripPath } from '../src/trips/wireContract';
+import { createTripPath, pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { defaultDurations, drivers, tripState, type LifecycleDurations } from './lifecycle';
 import { readOrder, type OrderCheck } from './order';
 
@@ -27,6 +27,15 @@ export type TripServiceOptions = {
 export type RunningTripService = { url: string; close(): Promise<void> };
 
 export const maxBodyBytes = 16 * 1024;
+
+/**
+ * How long an idle connection stays open. Node closes one after 5 s, the poll period itself, so
+ * the next poll or order often goes out on a connection the service is just closing; Chromium
+ * and Android's HTTP client then send the request again on a new one by themselves, an order
+ * too, and the service would hold it twice. Well past the period, a connection is either in
+ * use or long since given up by the client.
+ */
+export const idleConnectionMs = 12 * pollPeriodMs;
 const maxStoredTrips = 10_000;
 
 type StoredTrip = {
@@ -149,7 +158,10 @@ export async function startTripService(
     if (refusedUnread(reply)) response.on('finish', () => request.destroy());
   }
 
-  const server = createServer((request, response) => void answer(request, response));
+  const server = createServer(
+    { keepAliveTimeout: idleConnectionMs },
+    (request, response) => void answer(request, response),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());

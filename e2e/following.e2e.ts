@@ -251,6 +251,64 @@ test.describe('a service that stops answering and comes back', () => {
   }
 });
 
+test('a service that stays silent: the note says for how long, in seconds and then in minutes, each text once', async ({
+  page,
+}) => {
+  // Every read fails as a fetch does when the network is gone, at once and inside the page, so
+  // that each period has ended without a good reply by the time the clock has run through it.
+  await page.evaluate((path) => {
+    const sent = window.fetch.bind(window);
+    window.fetch = (input, init) =>
+      String(input).includes(path)
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : sent(input, init);
+  }, readTripPath);
+  await page.evaluate(
+    (start) => {
+      const seen: string[] = [];
+      (window as unknown as { __notes: string[] }).__notes = seen;
+      new MutationObserver(() => {
+        const note = Array.from(document.querySelectorAll('[aria-live="polite"] *'))
+          .map((element) => element.textContent ?? '')
+          .find((text) => text.startsWith(start));
+        if (note !== undefined && seen[seen.length - 1] !== note) seen.push(note);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    texts.card.unconfirmed(20).slice(0, 20),
+  );
+  // After this many quiet periods, the note names this silence.
+  const steps: [number, string][] = [
+    [4, '20 ثانية'],
+    [8, '40 ثانية'],
+    [12, 'دقيقة'],
+    [24, 'دقيقتين'],
+    [36, '3 دقائق'],
+    [120, '10 دقائق'],
+    [132, '11 دقيقة'],
+  ];
+  const period = () => page.clock.runFor(pollPeriodMs);
+  let at = 0;
+  for (const [periods, silence] of steps) {
+    for (; at < periods - 1; at++) await period();
+    const note = `تعذّر تحديث حالة الطلب منذ أكثر من ${silence}. تحقّق من اتصالك بالإنترنت.`;
+    await expect(page.getByText(note)).toHaveCount(0);
+    await period();
+    at++;
+    await expect(
+      page.locator('[aria-live="polite"]').getByText(note, { exact: true }),
+    ).toBeVisible();
+  }
+  const notes = await page.evaluate(() => (window as unknown as { __notes: string[] }).__notes);
+  expect(notes.map((note) => note.replace(/^.*منذ أكثر من (.*)\. تحقّق.*$/, '$1'))).toEqual([
+    '20 ثانية',
+    '40 ثانية',
+    'دقيقة',
+    'دقيقتين',
+    ...Array.from({ length: 8 }, (_, i) => `${i + 3} دقائق`),
+    '11 دقيقة',
+  ]);
+});
+
 test.describe('a trip whose codes are empty', () => {
   const note = texts.card.unconfirmed(unconfirmedLimitMs / 1000);
   const periods = unconfirmedLimitMs / pollPeriodMs;

@@ -16,6 +16,7 @@ import {
   errorLine,
 } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
+import { escaped } from '../src/testing/textPattern';
 import { texts } from '../src/texts';
 
 // The local trip service ages its trips by this clock, so a test can move them on.
@@ -30,6 +31,9 @@ function tripCalls(page: import('@playwright/test').Page) {
   });
   return calls;
 }
+
+/** A refused position: the app's Arabic sentence, then the browser's or the fallback's words. */
+const refusedPosition = new RegExp(`^${escaped(texts.location.failed(''))}.*denied`, 'i');
 
 test.describe('with the position at Tartous', () => {
   test.use({
@@ -132,7 +136,7 @@ test.describe('with the position at Tartous', () => {
     await context.clearPermissions();
     await orderAgain(page);
 
-    await expect(page.getByRole('alert')).toHaveText(/denied/i);
+    await expect(page.getByRole('alert')).toHaveText(refusedPosition);
     await expect(requestButton(page)).toBeEnabled();
     expect(orders()).toBe(2);
   });
@@ -234,7 +238,7 @@ test.describe('when the order cannot go out', () => {
 
     await requestButton(page).click();
 
-    await expect(page.getByRole('alert')).toHaveText(/denied/i);
+    await expect(page.getByRole('alert')).toHaveText(refusedPosition);
     await expect(requestButton(page)).toBeEnabled();
     expect(calls).toHaveLength(0);
   });

@@ -21,7 +21,14 @@ import {
   type FaultServer,
   type Handler,
 } from './support/faultServer';
-import { expect, requestButton, test, cardLine, errorLine } from './support/fixtures';
+import {
+  expect,
+  orderAfterWarning,
+  requestButton,
+  test,
+  cardLine,
+  errorLine,
+} from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { openWatchedApp, type WatchedApp } from './support/watchedApp';
 
@@ -150,10 +157,18 @@ async function expectNothingThrown(app: WatchedApp) {
   expect((await app.seen()).rejections).toEqual([]);
 }
 
-/** Presses the button and waits for the new error line; answers its text. */
+/**
+ * Presses the button and waits for the new error line; answers its text. After a line that
+ * warned that the order may have arrived the press asks first, and yes orders.
+ */
 async function pressForErrorLine(app: WatchedApp, arranged: Arranged = {}): Promise<string> {
   const { alerts } = await app.seen();
-  await requestButton(app.page).click();
+  const shown = app.page.getByRole('alert');
+  const warned =
+    (await shown.count()) > 0 &&
+    ((await shown.textContent()) ?? '').endsWith(errorLine.mayHaveArrived);
+  if (warned) await orderAfterWarning(app.page);
+  else await requestButton(app.page).click();
   await arranged.during?.(app.page);
   await expect
     .poll(async () => (await app.seen()).alerts, { intervals: [10, 20, 50, 100] })

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { spelledName } from '../src/screens/outsideText';
 import { texts } from '../src/texts';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { exposed } from './support/accessibilityTree';
@@ -123,7 +124,7 @@ test('a press with a trip on the card asks under the button, takes the focus and
   await expect(page.getByText(title('A1'))).toBeVisible();
 });
 
-test('yes sends the second order, whose card replaces the first, and the request button has the focus', async ({
+test('yes sends the second order, whose card replaces the first, and its title, a heading, has the focus', async ({
   page,
   openApp,
 }) => {
@@ -139,7 +140,9 @@ test('yes sends the second order, whose card replaces the first, and the request
   await expect(page.getByText(title('B2'))).toBeVisible();
   await expect(page.getByText(title('A1'))).toHaveCount(0);
   await expect(secondOrderQuestion(page)).toHaveCount(0);
-  await expect(requestButton(page)).toBeFocused();
+  await expect(
+    page.getByRole('heading', { level: 2, name: spelledName(card.titlePrefix, 'B2') }),
+  ).toBeFocused();
   expect(orders()).toBe(2);
 });
 

@@ -12,6 +12,7 @@ import { envelope, startFaultServer, type FaultServer } from './support/faultSer
 import {
   expect,
   fillOrder,
+  repeatOrderQuestion,
   requestButton,
   secondOrderQuestion,
   tartous,
@@ -44,7 +45,7 @@ async function expectEndsAtItsLeft(element: Locator, text: string, lastSentence 
   const characters = await charactersOf(element);
   expect(characters.map(({ char }) => char).join('')).toBe(text);
   const end = characters.at(-1)!;
-  expect(end.char).toMatch(/[.؟?!]/);
+  expect(end.char).toMatch(/[.؟?!…]/);
   const sentenceStart = text.lastIndexOf(lastSentence.trim());
   const letters = characters
     .slice(sentenceStart, -1)
@@ -108,6 +109,30 @@ test('the second-order question', async ({ page, openApp }) => {
   await requestButton(page).click();
   const question = secondOrderQuestion(page).getByText(texts.secondOrder.question);
   await expectEndsAtItsLeft(question, texts.secondOrder.question);
+});
+
+test('the question after an order that may have arrived', async ({ page, openApp }) => {
+  await openApp();
+  await server.down();
+  await order(page);
+  await requestButton(page).click();
+  const question = repeatOrderQuestion(page).getByText(texts.repeatOrder.question);
+  await expectEndsAtItsLeft(question, texts.repeatOrder.question);
+});
+
+test('the line that says what a long request waits for', async ({ page, openApp }) => {
+  // The fix never comes, so the line stays while it is read.
+  await page.addInitScript(() => {
+    Geolocation.prototype.getCurrentPosition = () => {};
+  });
+  await page.clock.install();
+  await openApp();
+  await fillOrder(page);
+  await requestButton(page).click();
+  await page.clock.runFor(2_500);
+  const line = page.getByText(texts.waiting.fix, { exact: true });
+  await expect(line).toBeVisible();
+  await expectEndsAtItsLeft(line, texts.waiting.fix);
 });
 
 test('the unconfirmed note', async ({ page, openApp }) => {

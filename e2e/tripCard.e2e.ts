@@ -342,10 +342,8 @@ test.describe('values that would draw lines of their own', () => {
       openApp,
       withDriver(`أحمد\n${card.driverPhonePrefix}0999 999 999`, '0944 123 456'),
     );
-    const cardText = await page
-      .getByText(new RegExp(`^${card.titlePrefix}A1`))
-      .locator('xpath=..')
-      .innerText();
+    // The card holds the title's heading.
+    const cardText = await page.getByRole('heading', { level: 2 }).locator('xpath=..').innerText();
 
     // innerText keeps the lines as drawn.
     const phoneLines = cardText
@@ -381,7 +379,10 @@ test.describe('long values', () => {
       driver_phone: `${long('-', 296)}0944`,
     });
     const title = page.getByText(new RegExp(`^${card.titlePrefix}C`));
-    const cardBox = (await title.locator('xpath=..').boundingBox())!;
+    const cardBox = (await page
+      .getByRole('heading', { level: 2 })
+      .locator('xpath=..')
+      .boundingBox())!;
 
     for (const part of [
       title,

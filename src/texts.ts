@@ -2,6 +2,15 @@
 // Plain TypeScript with no React Native imports: the trip operations, the local trip service's
 // tests and the browser tests use it too.
 
+/** A length of time as the unconfirmed note says it: 20 ثانية, دقيقة, دقيقتين, 3 دقائق, 11 دقيقة. */
+function silence(seconds: number): string {
+  if (seconds < 60) return `${seconds} ثانية`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes === 1) return 'دقيقة';
+  if (minutes === 2) return 'دقيقتين';
+  return minutes <= 10 ? `${minutes} دقائق` : `${minutes} دقيقة`;
+}
+
 export const texts = {
   screenTitle: 'طلب تاكسي',
   /** Why the app asks for the location, where a platform shows the reason with the question. */
@@ -25,9 +34,12 @@ export const texts = {
     awaitingDriver: 'بانتظار الإسناد',
     driverPhonePrefix: 'هاتف السائق: ',
     callDriver: 'اتصل بالسائق',
-    /** Under the card's lines when the service has not confirmed the trip for `seconds`. */
+    /**
+     * Under the card's lines when the service has not confirmed the trip for `seconds`: in
+     * seconds under a minute, then in whole minutes, with the counted noun's Arabic forms.
+     */
     unconfirmed: (seconds: number) =>
-      `تعذّر تحديث حالة الطلب منذ أكثر من ${seconds} ثانية. تحقّق من اتصالك بالإنترنت.`,
+      `تعذّر تحديث حالة الطلب منذ أكثر من ${silence(seconds)}. تحقّق من اتصالك بالإنترنت.`,
   },
 
   /** The pickup point that the order of the card sent, and passing the trip on. */
@@ -71,8 +83,26 @@ export const texts = {
     no: 'لا',
   },
 
+  /**
+   * Asked in its place when the last order failed after it may have reached the service, and
+   * the request button is pressed again.
+   */
+  repeatOrder: {
+    question: 'ربما وصل طلبك السابق رغم الخطأ. هل تريد الطلب مرة أخرى؟',
+    yes: 'نعم، اطلب مرة أخرى',
+    no: 'لا',
+  },
+
+  /** Under the request button while a request has run for a while: what it waits for. */
+  waiting: {
+    fix: 'نحدّد موقعك…',
+    order: 'نرسل طلبك…',
+  },
+
   /** The location service's texts where the platform gives none, and its own time limit. */
   location: {
+    /** Before every location failure's text but the time limit's, which says it itself. */
+    failed: (detail: string) => `تعذّر تحديد موقعك: ${detail}`,
     disabled: 'The location service on the device is disabled.',
     denied: 'Access to the location of the device is denied by the user.',
     notDeclared:

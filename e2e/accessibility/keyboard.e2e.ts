@@ -554,14 +554,21 @@ test.describe('focus, with a keyboard', () => {
     await expectRing(page, 'focus', texts.form.request);
   });
 
-  test('the request button keeps the focus while it is busy and after', async ({
+  test('the request button keeps the focus while it is busy, and the new card’s title takes it after', async ({
     page,
     openApp,
   }) => {
     await enter(page, openApp, stateNamed('the start'));
     let answer: () => void = () => {};
+    // The order is held from the moment it reaches the route, which is after the fix: the
+    // test lets it go only once it is held there.
+    let routed: () => void = () => {};
+    const held = new Promise<void>((resolve) => (routed = resolve));
     await page.route(createUrl, async (route) => {
-      await new Promise<void>((resolve) => (answer = resolve));
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+        routed();
+      });
       await route.continue();
     });
     await requestButton(page).focus();
@@ -570,9 +577,12 @@ test.describe('focus, with a keyboard', () => {
 
     await expect(requestButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(requestButton(page)).toBeFocused();
+    await held;
     answer();
     await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
     await expect(requestButton(page)).toHaveAttribute('aria-busy', 'false');
-    await expect(requestButton(page)).toBeFocused();
+    await expect(
+      page.getByRole('heading', { level: 2, name: cardLine.anyTripHeard }),
+    ).toBeFocused();
   });
 });

@@ -20,6 +20,16 @@ test.describe('at 200 % page zoom', () => {
   ]) {
     test(`nothing is cut off or overlaps in ${stateName}`, async ({ page, openApp }, testInfo) => {
       await enter(page, openApp, stateNamed(stateName));
+      // The fields' labels float in a 150 ms transition as they are filled in; measured in the
+      // middle of it, a label still stands over its field's text.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
 
       expect(await page.evaluate(layoutProblems)).toEqual([]);
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { textBefore } from '../../src/testing/textPattern';
 import { texts } from '../../src/texts';
@@ -62,18 +62,33 @@ export function secondOrderQuestion(page: Page) {
   return page.getByRole('alertdialog', { name: texts.secondOrder.question, exact: true });
 }
 
+/** The question a press asks after an order that failed but may have reached the service. */
+export function repeatOrderQuestion(page: Page) {
+  return page.getByRole('alertdialog', { name: texts.repeatOrder.question, exact: true });
+}
+
+/** A press of the request button that asks `question`, and yes to it, which orders. */
+async function pressAndSayYes(page: Page, question: Locator, yes: string) {
+  await requestButton(page).click();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: yes, exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
+/**
+ * After an error line that says the order may have arrived: a press, which asks first, and yes.
+ * Every test that orders again after such a line goes this way.
+ */
+export const orderAfterWarning = (page: Page) =>
+  pressAndSayYes(page, repeatOrderQuestion(page), texts.repeatOrder.yes);
+
 /**
  * With a trip on the card: a press of the request button, which orders nothing and asks
  * first, and yes to the question, which orders. Every test that orders again with a card on
  * the screen goes this way.
  */
-export async function orderAgain(page: Page) {
-  await requestButton(page).click();
-  const question = secondOrderQuestion(page);
-  await expect(question).toBeVisible();
-  await question.getByRole('button', { name: texts.secondOrder.yes, exact: true }).click();
-  await expect(question).toHaveCount(0);
-}
+export const orderAgain = (page: Page) =>
+  pressAndSayYes(page, secondOrderQuestion(page), texts.secondOrder.yes);
 
 const [inside, outside] = destinationTypes;
 export const destinationType = {
@@ -87,6 +102,8 @@ const { card } = texts;
 /** The card's lines, as the tests look for them; the local trip service's codes start with MT-. */
 export const cardLine = {
   anyTrip: new RegExp(`^${card.titlePrefix}MT-`),
+  /** The title as a screen reader hears it, its code spelled. */
+  anyTripHeard: new RegExp(`^${card.titlePrefix}M T - `),
   status: (status: string) => `${card.statusPrefix}${status}`,
   anyStatus: new RegExp(`^${card.statusPrefix}`),
   awaitingDriver: `${card.driverPrefix}${card.awaitingDriver}`,

@@ -1,13 +1,17 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { space, surfaces } from '../theme';
 
-type Props = { children: ReactNode };
+type Props = { children: ReactNode; ref?: Ref<ViewInstance> };
 
 /** A white card with the theme's rounded border and no shadow. */
-export function Card({ children }: Props) {
-  return <View style={[surfaces.card, styles.content]}>{children}</View>;
+export function Card({ children, ref }: Props) {
+  return (
+    <View ref={ref} style={[surfaces.card, styles.content]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

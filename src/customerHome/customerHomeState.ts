@@ -1,6 +1,7 @@
 import type { Position } from '../location/locationService';
 import type { JsonObject } from '../trips/json';
 import { defaultDestinationType } from './destinationTypes';
+import { unconfirmedLimitMs } from '../trips/wireContract';
 
 /** Everything the customer screen draws. */
 export type CustomerHomeState = {
@@ -10,19 +11,33 @@ export type CustomerHomeState = {
   /** The chosen entry's value in destinationTypes. */
   _destInsideTartous: string;
   _loading: boolean;
+  /** While `_loading`: the fix is in and the order is on its way to the service. */
+  _sending: boolean;
   /** Set, even to the empty text, after a failed request; null hides the line. */
   _error: string | null;
   /** The trip being followed, exactly as the service last sent it. */
   _trip: JsonObject | null;
   /**
-   * The fix that the order of the shown trip sent: only a successful order replaces it, reads
-   * leave it. Kept here alone: it goes nowhere else.
+   * The fix that the order of the shown trip sent: only a successful order replaces it, with a
+   * record of its own, and reads leave it; so a new one is a new order, whose card the screen
+   * brings into sight. Kept here alone: it goes nowhere else.
    */
   _pickup: Position | null;
   /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
   _tripUnconfirmed: boolean;
+  /**
+   * While `_tripUnconfirmed`: how long it has gone so, in the steps that the card's note names
+   * (see silenceStep), counted from the last confirmed record.
+   */
+  _unconfirmedSeconds: number;
   /** A press of the request button with a trip on the card asks before it orders again. */
   _askingSecondOrder: boolean;
+  /**
+   * The last order failed after it may have reached the service: the next press asks before it
+   * orders, in place of the second-order question. A success, or a failure that certainly came
+   * before the order went out, ends it.
+   */
+  _orderMayHaveArrived: boolean;
 };
 
 export const initialCustomerHomeState: CustomerHomeState = {
@@ -31,11 +46,14 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _destArea: '',
   _destInsideTartous: defaultDestinationType,
   _loading: false,
+  _sending: false,
   _error: null,
   _trip: null,
   _pickup: null,
   _tripUnconfirmed: false,
+  _unconfirmedSeconds: unconfirmedLimitMs / 1000,
   _askingSecondOrder: false,
+  _orderMayHaveArrived: false,
 };
 
 export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;

@@ -16,9 +16,11 @@ const namesDriver = (trip: JsonObject) => visibleDriverName(trip) !== null;
 
 /**
  * One short vibration per trip, when a read first names its driver visibly (a blank name is
- * none, as the card shows it): the phone may lie on the table, or the customer be in another
- * app. An order whose reply already names one gets none, since the customer is looking at the
- * screen then, and nothing after the first one vibrates.
+ * none, as the card shows it): the phone may lie on the table, screen on, with the customer
+ * looking elsewhere. A customer in another app gets it only on coming back: Android stops the
+ * JavaScript timers while the app is away, and the read on return brings the driver and the cue
+ * together. An order whose reply already names one gets none, since the customer is looking at
+ * the screen then, and nothing after the first one vibrates.
  */
 export function createDriverCue(vibration: Vibration): DriverCue {
   let due = false;

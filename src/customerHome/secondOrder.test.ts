@@ -4,12 +4,18 @@ import { textForm } from '../trips/json';
 
 type Step = 'press' | 'yes' | 'no';
 
-/** The screen, with trip A1 on its card or none, and orders answered with trip B2. */
-function screenWith(card: 'A1' | null) {
+/**
+ * The screen, with trip A1 on its card or none, and orders answered with trip B2; after a
+ * failure that may have reached the service when `mayHaveArrived`.
+ */
+function screenWith(card: 'A1' | null, mayHaveArrived = false) {
   const faked = fakeDeps({
     createTrip: async () => ({ kind: 'ok', trip: record({ code: 'B2' }) }),
   });
-  const screen = watchedScreen(faked.deps, card === null ? {} : { _trip: record({ code: card }) });
+  const screen = watchedScreen(faked.deps, {
+    ...(card !== null && { _trip: record({ code: card }) }),
+    _orderMayHaveArrived: mayHaveArrived,
+  });
   if (card !== null) screen.following.follow(record({ code: card }));
   return { ...faked, screen };
 }
@@ -47,6 +53,28 @@ describe('a press of the request button', () => {
     },
   );
 
+  it.each([
+    { card: null, steps: ['press'], orders: 0, asking: true },
+    { card: 'A1', steps: ['press'], orders: 0, asking: true },
+    { card: null, steps: ['press', 'press'], orders: 0, asking: true },
+    { card: null, steps: ['press', 'yes'], orders: 1, asking: false },
+    { card: 'A1', steps: ['press', 'yes', 'yes'], orders: 1, asking: false },
+    { card: null, steps: ['press', 'no'], orders: 0, asking: false },
+    { card: null, steps: ['press', 'no', 'press'], orders: 0, asking: true },
+  ] satisfies { card: 'A1' | null; steps: Step[]; orders: number; asking: boolean }[])(
+    'after an order that may have arrived, with card $card, the taps $steps send $orders order(s), and leave the question open: $asking',
+    async ({ card, steps, orders, asking }) => {
+      const { screen, createTrip } = screenWith(card, true);
+
+      await take(screen, steps);
+
+      expect(createTrip).toHaveBeenCalledTimes(orders);
+      expect(screen.read()._askingSecondOrder).toBe(asking);
+      // No leaves it, so the next press asks again; a yes that succeeds ends it.
+      expect(screen.read()._orderMayHaveArrived).toBe(orders === 0);
+    },
+  );
+
   it('with a trip on the card asks, and neither takes a fix nor sends', async () => {
     const { screen, createTrip, deps } = screenWith('A1');
     const locate = jest.spyOn(deps.location, 'getCurrentPosition');
@@ -81,8 +109,9 @@ describe('the answer to the question', () => {
     expect(screen.changes).toEqual([
       { _askingSecondOrder: false },
       { _loading: true, _error: null },
+      { _sending: true },
       { _trip: record({ code: 'B2' }), _pickup: tartous },
-      { _loading: false },
+      { _loading: false, _sending: false },
     ]);
     timers.fire();
     expect(readTrip.mock.calls.map(([code]) => code)).toEqual(['B2']);

@@ -3,7 +3,7 @@ import type { Foreground, Vibration } from '../device/types';
 import { createDriverCue } from './driverCue';
 import { member, textForm, writeJson, type JsonObject } from '../trips/json';
 import type { TripService } from '../trips/tripService';
-import { pollPeriodMs, unconfirmedLimitPeriods } from '../trips/wireContract';
+import { pollPeriodMs, unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 
 export type PollTimers = {
   setInterval: (tick: () => void, ms: number) => unknown;
@@ -63,6 +63,19 @@ export function aboutFollowedTrip(reply: JsonObject, ordered: JsonObject): boole
   return named;
 }
 
+/**
+ * How long `periods` poll periods without a good reply are, as the unconfirmed note says it:
+ * null below the limit; under a minute, a multiple of the limit (20 s, 40 s); then whole
+ * minutes. Counted in periods, which a clock that jumps does not change; a phone that stops
+ * the timers in the background counts fewer, so the note's "more than" stays true.
+ */
+export function silenceStep(periods: number): number | null {
+  if (periods < unconfirmedLimitPeriods) return null;
+  const seconds = (periods * pollPeriodMs) / 1000;
+  const step = seconds < 60 ? unconfirmedLimitMs / 1000 : 60;
+  return Math.floor(seconds / step) * step;
+}
+
 /** One poll period, from one firing of the timer to the next. */
 type Period = { judged: boolean };
 
@@ -79,6 +92,7 @@ type Period = { judged: boolean };
  * open when the period ends, when it finds the read of an earlier period open, and when the
  * trip has no code to read it by: such a trip is never read, but its periods count. After
  * `unconfirmedLimitPeriods` such periods in a row the card says that its status is unconfirmed,
+ * and for how long (see silenceStep),
  * until the next good reply, changed or not.
  */
 export function createTripFollowing(
@@ -119,10 +133,13 @@ export function createTripFollowing(
   const withoutReply = (judged: Period) => {
     if (judged.judged) return;
     judged.judged = true;
-    // The state changes once, when the note comes; later quiet periods leave it alone.
-    if (++periodsWithoutReply >= unconfirmedLimitPeriods && !screen.read()._tripUnconfirmed) {
-      screen.change(() => ({ _tripUnconfirmed: true }));
-    }
+    // The state changes when the note comes and when its time reaches the next step; the
+    // quiet periods in between leave it alone.
+    const seconds = silenceStep(++periodsWithoutReply);
+    if (seconds === null) return;
+    const { _tripUnconfirmed: unconfirmed, _unconfirmedSeconds: shown } = screen.read();
+    if (shown !== seconds) screen.change(() => ({ _unconfirmedSeconds: seconds }));
+    if (!unconfirmed) screen.change(() => ({ _tripUnconfirmed: true }));
   };
 
   const answered = (judged: Period | null, trip: JsonObject) => {

@@ -38,12 +38,17 @@ describe('a failed request', () => {
     [
       'location switched off',
       failing(new LocationError(texts.location.disabled)),
-      texts.location.disabled,
+      texts.location.failed(texts.location.disabled),
     ],
     [
       'a location text that itself says Exception, shown whole',
       failing(new LocationError('java.lang.IllegalStateException: Another request is running.')),
-      'java.lang.IllegalStateException: Another request is running.',
+      texts.location.failed('java.lang.IllegalStateException: Another request is running.'),
+    ],
+    [
+      'the position’s time limit, whose text says it all in Arabic',
+      failing(new LocationError(texts.location.timedOut(30), { ownSentence: true })),
+      texts.location.timedOut(30),
     ],
     [
       'an unexpected failure, without its first "Exception: "',
@@ -155,6 +160,84 @@ describe('a failed request', () => {
   });
 });
 
+describe('the question before the next order', () => {
+  const refusalThatSaysSo: CreateOutcome = { kind: 'rejected', error: `مرفوض.${warning}` };
+  const after: [string, Partial<Parameters<typeof fakeDeps>[0]>, boolean][] = [
+    ['an unreadable reply', { createTrip: created({ kind: 'bad-data', message: 'x' }) }, true],
+    [
+      'a connection that failed',
+      { createTrip: created({ kind: 'failed', cause: 'reset', address: 'http://127.0.0.1' }) },
+      true,
+    ],
+    ['no reply in time', { createTrip: created({ kind: 'timed-out', afterMs: 60_000 }) }, true],
+    [
+      'a failure nobody foresaw once the order is out',
+      {
+        createTrip: async () => {
+          throw new Error('boom');
+        },
+      },
+      true,
+    ],
+    ['the service’s refusal', { createTrip: created({ kind: 'rejected', error: null }) }, false],
+    // The service's own text is judged by nobody: it says what it likes.
+    [
+      'a refusal whose text ends with the warning',
+      { createTrip: created(refusalThatSaysSo) },
+      false,
+    ],
+    [
+      'an order that cannot be written',
+      { createTrip: created({ kind: 'not-sent', message: 'x' }) },
+      false,
+    ],
+    ['no position', { location: failing(new LocationError(texts.location.disabled)) }, false],
+    ['a success', {}, false],
+  ];
+
+  it.each(
+    after.flatMap(([name, deps, asks]) =>
+      [false, true].map((before) => ({ name, deps, asks, before })),
+    ),
+  )(
+    'after $name, asked for before: $before, is asked before the next order: $asks',
+    async ({ deps: overrides, asks, before }) => {
+      const { deps } = fakeDeps(overrides);
+      const screen = watchedScreen(deps, { _orderMayHaveArrived: before });
+
+      await screen._request();
+
+      expect(screen.read()._orderMayHaveArrived).toBe(asks);
+      // The warning on the error line and the question go together.
+      const error = screen.read()._error;
+      expect(error !== null && error.endsWith(warning) && error !== refusalThatSaysSo.error).toBe(
+        asks,
+      );
+      // Written only when it changes.
+      const written = screen.changes.filter((change) => '_orderMayHaveArrived' in change);
+      expect(written).toHaveLength(asks === before ? 0 : 1);
+    },
+  );
+
+  it('stays through the next order while it runs, as nothing is known of the first yet', async () => {
+    const reply = deferred<CreateOutcome>();
+    const { deps } = fakeDeps({ createTrip: () => reply.promise });
+    const screen = watchedScreen(deps, { _orderMayHaveArrived: true, _error: `x${warning}` });
+
+    const request = screen._request();
+    await screen.nextChange();
+
+    expect(screen.read()).toMatchObject({
+      _loading: true,
+      _error: null,
+      _orderMayHaveArrived: true,
+    });
+    reply.resolve({ kind: 'ok', trip: record({ code: 'T1' }) });
+    await request;
+    expect(screen.read()._orderMayHaveArrived).toBe(false);
+  });
+});
+
 describe('a successful request', () => {
   it('sends the order from the form and the fix, shows the trip and then follows it', async () => {
     const trip = record({ code: 'A1', public_code: 'P1', status: 'جديد', extra: [1.5] });
@@ -181,8 +264,9 @@ describe('a successful request', () => {
     });
     expect(screen.changes).toEqual([
       { _loading: true, _error: null },
+      { _sending: true },
       { _trip: trip, _pickup: { latitude: 35, longitude: 35.886 } },
-      { _loading: false },
+      { _loading: false, _sending: false },
     ]);
     expect(readTrip).not.toHaveBeenCalled();
     timers.fire();
@@ -282,8 +366,9 @@ describe('a second press while a request runs', () => {
       expect(createTrip).toHaveBeenCalledTimes(1);
       expect(screen.changes).toEqual([
         { _loading: true, _error: null },
+        { _sending: true },
         { _trip: record({ code: 'A1' }), _pickup: tartous },
-        { _loading: false },
+        { _loading: false, _sending: false },
       ]);
       expect(timers.running.size).toBe(1);
     },

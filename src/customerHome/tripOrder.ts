@@ -40,8 +40,16 @@ function technicalDetail(description: string): string {
 
 const { orderFailure } = texts;
 
-/** The text of a failure after which the service may have taken the order all the same. */
-const mayHaveArrived = (text: string) => `${text}${orderFailure.mayHaveArrived}`;
+/** What the error line says, and whether the service may have taken the order all the same. */
+type Failure = { text: string; mayHaveArrived: boolean };
+
+const certain = (text: string): Failure => ({ text, mayHaveArrived: false });
+
+/** A failure after which the service may have taken the order: its text says so. */
+const uncertain = (text: string): Failure => ({
+  text: `${text}${orderFailure.mayHaveArrived}`,
+  mayHaveArrived: true,
+});
 
 /**
  * The error line for a failed create call. The service's own refusal is shown whole, and so
@@ -51,32 +59,47 @@ const mayHaveArrived = (text: string) => `${text}${orderFailure.mayHaveArrived}`
  * says the same whether it was refused or broke once the order was out) and a reply that did
  * not come in time.
  */
-function orderFailureText(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): string {
+function orderFailureOf(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): Failure {
   switch (outcome.kind) {
     case 'rejected':
-      return outcome.error ?? orderFailure.rejected;
+      return certain(outcome.error ?? orderFailure.rejected);
     case 'not-sent':
-      return orderFailure.notSent(technicalDetail(outcome.message));
+      return certain(orderFailure.notSent(technicalDetail(outcome.message)));
     case 'bad-data':
-      return mayHaveArrived(orderFailure.unreadable(technicalDetail(outcome.message)));
+      return uncertain(orderFailure.unreadable(technicalDetail(outcome.message)));
     case 'failed':
-      return mayHaveArrived(
-        orderFailure.cannotConnect(technicalDetail(outcome.cause), outcome.address),
-      );
+      return uncertain(orderFailure.cannotConnect(technicalDetail(outcome.cause), outcome.address));
     case 'timed-out':
-      return mayHaveArrived(orderFailure.timedOut(outcome.afterMs / 1000));
+      return uncertain(orderFailure.timedOut(outcome.afterMs / 1000));
   }
 }
 
 /**
  * The error line for a failure the app did not foresee. Before the order is on its way it is
- * the location service's: its text whole. After, nobody can say whether the order arrived.
+ * the location service's: the app's Arabic sentence, then that service's text whole (the
+ * platform's words are often English), or its own sentence. After, nobody can say whether the
+ * order arrived.
  */
-function failureText(failure: unknown, orderUnderWay: boolean): string {
+function unforeseenFailure(failure: unknown, orderUnderWay: boolean): Failure {
   const description = failure instanceof Error ? failure.message : String(failure);
-  if (orderUnderWay) return mayHaveArrived(orderFailure.unforeseen(technicalDetail(description)));
-  if (failure instanceof LocationError) return failure.message;
-  return withoutFirstException(description);
+  if (orderUnderWay) return uncertain(orderFailure.unforeseen(technicalDetail(description)));
+  if (failure instanceof LocationError) {
+    return certain(failure.ownSentence ? failure.message : texts.location.failed(failure.message));
+  }
+  return certain(withoutFirstException(description));
+}
+
+/**
+ * The error line of a failure, and the question before the next order when the service may
+ * have taken this one. Only a change of that flag is written, as most failures leave it.
+ */
+function failed(state: CustomerHomeState, failure: Failure): Partial<CustomerHomeState> {
+  return {
+    _error: failure.text,
+    ...(state._orderMayHaveArrived !== failure.mayHaveArrived && {
+      _orderMayHaveArrived: failure.mayHaveArrived,
+    }),
+  };
 }
 
 /**
@@ -97,18 +120,29 @@ export async function requestTrip(
     following.dropOpenRead();
     const order = orderFrom(screen.read(), fix.latitude, fix.longitude);
     orderUnderWay = true;
+    screen.change(() => ({ _sending: true }));
     const outcome = await deps.trips.createTrip(order);
     if (!screen.isShown()) return;
     if (outcome.kind !== 'ok') {
-      const text = orderFailureText(outcome);
-      screen.change(() => ({ _error: text }));
+      const failure = orderFailureOf(outcome);
+      screen.change((state) => failed(state, failure));
       return;
     }
-    screen.change(() => ({ _trip: outcome.trip, _pickup: fix }));
+    screen.change((state) => ({
+      _trip: outcome.trip,
+      // A record of its own even when the device gives the same one again: it marks this order.
+      _pickup: { ...fix },
+      ...(state._orderMayHaveArrived && { _orderMayHaveArrived: false }),
+    }));
     following.follow(outcome.trip);
   } catch (failure) {
-    if (screen.isShown()) screen.change(() => ({ _error: failureText(failure, orderUnderWay) }));
+    if (screen.isShown()) {
+      const shown = unforeseenFailure(failure, orderUnderWay);
+      screen.change((state) => failed(state, shown));
+    }
   } finally {
-    if (screen.isShown()) screen.change(() => ({ _loading: false }));
+    if (screen.isShown()) {
+      screen.change((state) => ({ _loading: false, ...(state._sending && { _sending: false }) }));
+    }
   }
 }

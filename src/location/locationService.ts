@@ -65,7 +65,6 @@ const RULES = new Map<string | number, Rule>([
 
 /** The text the customer sees for a failure of expo-location or of the browser. */
 function describeLocationFailure(failure: unknown): string {
-  if (failure instanceof LocationError) return failure.message;
   const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
   const own = typeof message === 'string' && message.trim() !== '' ? message : '';
   const rule = typeof code === 'string' || typeof code === 'number' ? RULES.get(code) : undefined;
@@ -136,7 +135,10 @@ export function createLocationService(
   function timed(fix: Promise<Location.LocationObject>): Promise<Location.LocationObject> {
     // getCurrentPositionAsync can hang on Android and would keep the button busy for good.
     return new Promise((resolve, reject) => {
-      const timer = schedule(() => reject(new LocationError(timedOutText)), timeoutMs);
+      const timer = schedule(
+        () => reject(new LocationError(timedOutText, { ownSentence: true })),
+        timeoutMs,
+      );
       fix.then(
         (answer) => {
           cancel(timer);
@@ -182,7 +184,9 @@ export function createLocationService(
       if (reported(coords.accuracy)) position.accuracy = coords.accuracy;
       return position;
     } catch (failure) {
-      throw new LocationError(describeLocationFailure(failure));
+      throw failure instanceof LocationError
+        ? failure
+        : new LocationError(describeLocationFailure(failure));
     }
   }
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { LocationPermissionResponse } from 'expo-location';
 import {
   AccessibilityInfo,
   BackHandler,
   DeviceEventEmitter,
   Linking,
   ScrollView,
+  StyleSheet,
   View,
   type ViewProps,
 } from 'react-native';
@@ -19,9 +21,10 @@ import { touchDown } from '../testing/touch';
 import { JsonNumber, type JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
 import { texts } from '../texts';
-import { palette } from '../theme';
+import { palette, radius } from '../theme';
 import { unconfirmedLimitMs } from '../trips/wireContract';
-import { errorLineLimits } from './outsideText';
+import { errorLineLimits, spelledName } from './outsideText';
+import { createLocationService } from '../location/locationService';
 
 const { form, card } = texts;
 
@@ -224,6 +227,52 @@ describe('the error line', () => {
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(leftToRight(line), { exact: true });
     expect(alert).toHaveStyle({ color: '#B00020' });
+  });
+});
+
+describe('a location failure on the error line', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const webDenial = (message: string) => ({ code: 1, message, PERMISSION_DENIED: 1 });
+  it.each([
+    ['the browser’s own words', webDenial('User denied Geolocation'), 'User denied Geolocation'],
+    ['the fallback where it gives none', webDenial(''), texts.location.denied],
+    ['location switched off', null, texts.location.disabled],
+  ])('starts with the app’s Arabic sentence, then %s whole', async (_, failure, detail) => {
+    const location = createLocationService({
+      api: {
+        hasServicesEnabledAsync: async () => failure !== null,
+        getForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        requestForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        getCurrentPositionAsync: () => Promise.reject(failure),
+      },
+    });
+    const { deps, createTrip } = fakeDeps({ location });
+    await renderApp(deps);
+
+    pressRequest();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(leftToRight(`تعذّر تحديد موقعك: ${detail}`), { exact: true });
+    expect(createTrip).not.toHaveBeenCalled();
+  });
+
+  it('keeps the time limit’s own Arabic text as it is', async () => {
+    const location = createLocationService({
+      timeoutMs: 1,
+      api: {
+        hasServicesEnabledAsync: async () => true,
+        getForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        requestForegroundPermissionsAsync: async () => granted as LocationPermissionResponse,
+        getCurrentPositionAsync: () => new Promise(() => {}),
+      },
+    });
+    const { deps } = fakeDeps({ location });
+    await renderApp(deps);
+
+    pressRequest();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(leftToRight(texts.location.timedOut(30)), { exact: true });
   });
 });
 
@@ -584,6 +633,109 @@ describe('the unconfirmed note', () => {
   });
 });
 
+describe('a created trip, on Android', () => {
+  const focusEvents = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([target, event]) => {
+      const { props } = target as unknown as { props: Record<string, unknown> };
+      return { event, name: props.accessibilityLabel, role: props.accessibilityRole };
+    });
+  // A screen reader hears the title's code spelled.
+  const titleOf = (code: string) => spelledName(card.titlePrefix, code);
+
+  it('puts a screen reader on the card’s title, a header; a read that changes the card puts it nowhere', async () => {
+    const { deps, timers } = fakeDeps({
+      createTrip: async () => ({ kind: 'ok', trip: record({ code: 'A1', status: 'جديد' }) }),
+      readTrip: async () => record({ code: 'A1', status: 'قادم' }),
+    });
+    await renderApp(deps);
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+
+    await act(async () => pressRequest());
+
+    expect(screen.getByRole('header', { name: titleOf('A1') })).toBeOnTheScreen();
+    expect(focusEvents()).toEqual([{ event: 'focus', name: titleOf('A1'), role: 'header' }]);
+    await act(async () => timers.fire());
+    expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
+    expect(focusEvents()).toHaveLength(1);
+  });
+
+  describe('scrolled into sight', () => {
+    const box = (top: number, height: number) =>
+      ({
+        x: 0,
+        y: top,
+        left: 0,
+        top,
+        width: 360,
+        right: 360,
+        height,
+        bottom: top + height,
+      }) as DOMRect;
+    let scrollTo: jest.SpyInstance;
+
+    /**
+     * The test renderer lays nothing out: the part of the page in sight is 500 high under a top
+     * bar 64 high, scrolled 300 down, and the card (the white box that holds its lines at the
+     * start edge) stands where the case puts it.
+     */
+    function layOut(cardBox: { top: number; height: number }) {
+      const port = { getBoundingClientRect: () => box(64, 500), scrollTop: 300 };
+      jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(port as never);
+      Object.defineProperty(View.prototype, 'getBoundingClientRect', {
+        configurable: true,
+        value(this: { props: ViewProps }) {
+          const style = StyleSheet.flatten(this.props.style) ?? {};
+          const isCard = style.borderRadius === radius.card && style.alignItems === 'flex-start';
+          return isCard ? box(cardBox.top, cardBox.height) : box(0, 0);
+        },
+      });
+      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    }
+    afterEach(() => {
+      jest.mocked(ScrollView.prototype.getNativeScrollRef).mockRestore();
+      scrollTo.mockRestore();
+      Reflect.deleteProperty(View.prototype, 'getBoundingClientRect');
+    });
+
+    it.each([
+      { comes: 'below the part in sight, and fits', top: 600, height: 300, scrollsTo: 636 },
+      { comes: 'below it, taller than it', top: 600, height: 700, scrollsTo: 836 },
+      { comes: 'in sight', top: 100, height: 300, scrollsTo: null },
+    ])(
+      'when the new card comes $comes, the page scrolls to $scrollsTo: all of it, or its top',
+      async ({ top, height, scrollsTo }) => {
+        const { deps, timers } = fakeDeps({
+          readTrip: async () => record({ code: 'T1', status: 'قادم' }),
+        });
+        await renderApp(deps);
+        layOut({ top, height });
+
+        await act(async () => pressRequest());
+
+        expect(scrollTo.mock.calls).toEqual(
+          scrollsTo === null ? [] : [[{ y: scrollsTo, animated: true }]],
+        );
+        // A read that changes the card scrolls nothing.
+        await act(async () => timers.fire());
+        expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
+        expect(scrollTo).toHaveBeenCalledTimes(scrollsTo === null ? 0 : 1);
+      },
+    );
+  });
+
+  it('puts it on the new title again after a second order', async () => {
+    const created = [record({ code: 'A1' }), record({ code: 'B2' })];
+    const { deps } = fakeDeps({ createTrip: async () => ({ kind: 'ok', trip: created.shift()! }) });
+    await renderApp(deps);
+    await act(async () => pressRequest());
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+
+    await orderAgain();
+
+    expect(focusEvents().at(-1)).toEqual({ event: 'focus', name: titleOf('B2'), role: 'header' });
+  });
+});
+
 describe('the second-order question', () => {
   const { secondOrder } = texts;
   const focusMoves = () =>
@@ -640,7 +792,7 @@ describe('the second-order question', () => {
     expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
   });
 
-  it('yes orders another taxi, whose card replaces the first, and gives the focus back to the request button', async () => {
+  it('yes orders another taxi, whose card replaces the first, gives the focus back to the request button and then to the new title', async () => {
     const { createTrip } = await withCard();
     pressRequest();
 
@@ -652,7 +804,11 @@ describe('the second-order question', () => {
       await screen.findByText(leftToRight(`${card.titlePrefix}${inOrder('B2')}`)),
     ).toBeOnTheScreen();
     expect(screen.queryByText(leftToRight(`${card.titlePrefix}${inOrder('A1')}`))).toBeNull();
-    expect(focusMoves()).toEqual([`focus ${secondOrder.question}`, `focus ${form.request}`]);
+    expect(focusMoves()).toEqual([
+      `focus ${secondOrder.question}`,
+      `focus ${form.request}`,
+      `focus ${spelledName(card.titlePrefix, 'B2')}`,
+    ]);
   });
 
   describe('on Android, where its focus scrolls nothing into sight', () => {

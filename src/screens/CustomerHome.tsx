@@ -6,10 +6,13 @@ import {
   type PressableInstance,
   type ScrollViewInstance,
   type TextInputInstance,
+  type TextInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
+import { HeldSpace } from '../components/heldSpace/HeldSpace';
 import { KeyboardClearance } from '../components/keyboardClearance/KeyboardClearance';
 import { OutlinedDropDown } from '../components/dropDown/OutlinedDropDown';
 import { OutlinedField } from '../components/field/OutlinedField';
@@ -22,7 +25,9 @@ import { destinationTypes } from '../customerHome/destinationTypes';
 import { errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
+import { useCardArrival } from './useCardArrival';
 import { useCustomerHome } from './useCustomerHome';
+import { WaitLine } from './WaitLine';
 
 const { form } = texts;
 
@@ -34,6 +39,10 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const destinationField = useRef<TextInputInstance>(null);
   const requestButton = useRef<PressableInstance>(null);
   const scrollView = useRef<ScrollViewInstance>(null);
+  const card = useRef<ViewInstance>(null);
+  const cardTitle = useRef<TextInstance>(null);
+  useCardArrival(state._pickup, state._loading, { card, title: cardTitle, scrollView });
+  const asking = state._askingSecondOrder;
 
   return (
     <View style={styles.page}>
@@ -86,36 +95,60 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                   value={state._destInsideTartous}
                   onChange={edit.destinationType}
                 />
-                {state._error !== null && (
-                  <AppText
-                    wrapsAnywhere
-                    style={styles.error}
-                    role="alert"
-                    accessibilityLiveRegion="assertive"
-                    aria-live="assertive"
-                  >
-                    {errorLineText(state._error)}
-                  </AppText>
-                )}
+                {/* From a press until its outcome is drawn, the error line's text goes but its
+                    place stays, and so does the question's below the button: nothing under the
+                    button moves up under a second tap. */}
+                <HeldSpace holding={state._loading} showing={state._error !== null}>
+                  {state._error !== null && (
+                    <AppText
+                      wrapsAnywhere
+                      style={styles.error}
+                      role="alert"
+                      accessibilityLiveRegion="assertive"
+                      aria-live="assertive"
+                    >
+                      {errorLineText(state._error)}
+                    </AppText>
+                  )}
+                </HeldSpace>
               </View>
-              <FilledButton
-                ref={requestButton}
-                label={form.request}
-                busy={state._loading}
-                onPress={pressRequest}
-              />
-              {state._askingSecondOrder && (
-                <SecondOrderQuestion
-                  onAnswer={answerSecondOrder}
-                  returnFocusTo={requestButton}
-                  scrollView={scrollView}
+              <View>
+                <FilledButton
+                  ref={requestButton}
+                  label={form.request}
+                  busy={state._loading}
+                  onPress={pressRequest}
                 />
-              )}
+                {/* A polite live region for the wait line, there before its text comes; the
+                    question, which takes the focus, is not read out by it as well. */}
+                <HeldSpace
+                  holding={state._loading}
+                  showing={asking || state._loading}
+                  always
+                  collapsable={false}
+                  accessibilityLiveRegion={asking ? 'none' : 'polite'}
+                  aria-live={asking ? 'off' : 'polite'}
+                >
+                  {asking && (
+                    <View style={styles.belowButton}>
+                      <SecondOrderQuestion
+                        wording={state._orderMayHaveArrived ? texts.repeatOrder : texts.secondOrder}
+                        onAnswer={answerSecondOrder}
+                        returnFocusTo={requestButton}
+                        scrollView={scrollView}
+                      />
+                    </View>
+                  )}
+                  {state._loading && <WaitLine sending={state._sending} />}
+                </HeldSpace>
+              </View>
             </View>
             {state._trip !== null && (
               <TripCard
+                box={card}
+                title={cardTitle}
                 trip={state._trip}
-                unconfirmed={state._tripUnconfirmed}
+                unconfirmedFor={state._tripUnconfirmed ? state._unconfirmedSeconds : null}
                 pickup={state._pickup}
               />
             )}
@@ -136,4 +169,5 @@ const styles = StyleSheet.create({
   fields: { gap: space.s, zIndex: 1 },
   // An empty text still takes its line, so the button does not jump by a line's height.
   error: { color: palette.error, minHeight: typography.body.lineHeight },
+  belowButton: { marginTop: space.m },
 });

@@ -1,4 +1,13 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInstance,
+  type TextStyle,
+  type ViewInstance,
+} from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { startsRightToLeft } from '../components/arabicSentence';
@@ -14,6 +23,9 @@ type Props = {
   selectable?: boolean;
   /** A screen reader hears the value spelled, a character at a time (a phone, a code). */
   spelled?: boolean;
+  /** The line heads the card: a level-2 heading on the web that the app can focus, a header to TalkBack. */
+  heading?: boolean;
+  ref?: Ref<TextInstance>;
 };
 
 /**
@@ -24,11 +36,27 @@ type Props = {
  * On the web the spans are ordered by their attributes and styles, which put no character into
  * a copy of the line; Android has no such style and gets the controls in the text.
  */
-export function LabelledLine({ label, value, order, style, selectable, spelled }: Props) {
+export function LabelledLine({
+  label,
+  value,
+  order,
+  style,
+  selectable,
+  spelled,
+  heading,
+  ref,
+}: Props) {
   const name = spelled ? spelledName(label, value) : undefined;
   if (!onWeb) {
     return (
-      <AppText wrapsAnywhere style={style} selectable={selectable} accessibilityLabel={name}>
+      <AppText
+        ref={ref}
+        wrapsAnywhere
+        style={style}
+        selectable={selectable}
+        accessibilityLabel={name}
+        accessibilityRole={heading ? 'header' : undefined}
+      >
         {lineWithControls(label, value, order)}
       </AppText>
     );
@@ -44,6 +72,7 @@ export function LabelledLine({ label, value, order, style, selectable, spelled }
   );
   const line = (
     <AppText
+      ref={heading ? undefined : ref}
       wrapsAnywhere
       style={style}
       selectable={selectable}
@@ -62,15 +91,32 @@ export function LabelledLine({ label, value, order, style, selectable, spelled }
       )}
     </AppText>
   );
-  if (name === undefined) return line;
   // The web lets no plain text be named: a screen reader reads the spelled line in place of the
   // shown one, which it does not see. The page draws it from the attribute (see index.html) as
   // no text of its own, so that neither a copy nor a search of the page's text meets it; out of
   // sight and out of the way of touches.
+  const spoken =
+    name === undefined ? null : (
+      <Text {...webOnly({ dataSet: { spoken: name } })} style={styles.spoken} />
+    );
+  if (heading) {
+    // The heading holds both, so that its name is the spoken line and the app can focus it.
+    return (
+      <View
+        ref={ref as unknown as Ref<ViewInstance>}
+        {...webOnly({ role: 'heading', 'aria-level': 2, tabIndex: -1 })}
+        style={styles.heading}
+      >
+        {line}
+        {spoken}
+      </View>
+    );
+  }
+  if (spoken === null) return line;
   return (
     <>
       {line}
-      <Text {...webOnly({ dataSet: { spoken: name } })} style={styles.spoken} />
+      {spoken}
     </>
   );
 }
@@ -81,6 +127,8 @@ const styles = StyleSheet.create({
   // With dir="auto" the web's first-strong isolate (see firstStrongIsolate), with dir="rtl" its
   // right-to-left one (see readFromTheRight).
   isolate: { ...({ unicodeBidi: 'isolate' } as object) },
+  // As wide as the card's column, so that the line inside wraps where it did without it.
+  heading: { alignSelf: 'stretch' },
   spoken: {
     position: 'absolute',
     width: 1,

@@ -13,10 +13,11 @@ import { moveFocus } from '../components/moveFocus';
 import { OutlinedButton } from '../components/OutlinedButton';
 import { useScrollIntoSight } from '../components/scrollIntoSight/useScrollIntoSight';
 import { onWeb, webOnly } from '../platform';
-import { texts } from '../texts';
 import { space, surfaces } from '../theme';
 
 type Props = {
+  /** What it asks and its two answers: before a second order, or after an order that may have arrived. */
+  wording: { question: string; yes: string; no: string };
   /** Yes orders another taxi; no, Escape and Android's back change nothing. */
   onAnswer: (yes: boolean) => void;
   /** Where the focus goes back to once the question has gone: the request button. */
@@ -25,15 +26,14 @@ type Props = {
   scrollView: RefObject<ScrollViewInstance | null>;
 };
 
-const { secondOrder } = texts;
-
 /**
- * The question under the request button while a trip is on the card. It takes the focus as it
+ * The question under the request button before an order that may bring a second taxi: while a
+ * trip is on the card, or after an order that may have reached the service. It takes the focus as it
  * comes, so that a screen reader reads it out, and gives it back to the request button as it
  * goes, whichever way it is answered. The web has a dialog role for it and focuses the whole
  * question, which it is named by; a screen reader on the phone is put on its text.
  */
-export function SecondOrderQuestion({ onAnswer, returnFocusTo, scrollView }: Props) {
+export function SecondOrderQuestion({ wording, onAnswer, returnFocusTo, scrollView }: Props) {
   const box = useRef<ViewInstance>(null);
   const question = useRef<TextInstance>(null);
   const questionId = `${useId().replace(/:/g, '')}-question`;
@@ -68,11 +68,11 @@ export function SecondOrderQuestion({ onAnswer, returnFocusTo, scrollView }: Pro
       style={[surfaces.card, styles.box]}
     >
       <AppText ref={question} nativeID={questionId}>
-        {secondOrder.question}
+        {wording.question}
       </AppText>
       <View style={styles.answers}>
-        <OutlinedButton role="button" label={secondOrder.yes} onPress={() => onAnswer(true)} />
-        <OutlinedButton role="button" label={secondOrder.no} onPress={() => onAnswer(false)} />
+        <OutlinedButton role="button" label={wording.yes} onPress={() => onAnswer(true)} />
+        <OutlinedButton role="button" label={wording.no} onPress={() => onAnswer(false)} />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import { StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Card } from '../components/Card';
@@ -8,7 +8,6 @@ import type { Position } from '../location/locationService';
 import { texts } from '../texts';
 import { space, typography } from '../theme';
 import type { JsonObject } from '../trips/json';
-import { unconfirmedLimitMs } from '../trips/wireContract';
 import { dialDriver } from './dialDriver';
 import { LabelledLine } from './LabelledLine';
 import { mapLink } from './pickup/mapLink';
@@ -19,23 +18,34 @@ import { tripCardLines } from './tripCardLines';
 
 type Props = {
   trip: JsonObject;
-  /** The service has not confirmed the trip for a while: the card says so. */
-  unconfirmed: boolean;
+  /** The service has not confirmed the trip for this many seconds: the card says so. */
+  unconfirmedFor: number | null;
   /** The fix that the order of the trip sent. */
   pickup: Position | null;
+  /** The card's box and its title, which a new order brings into sight and focuses. */
+  box?: Ref<ViewInstance>;
+  title?: Ref<TextInstance>;
 };
 
 const { card } = texts;
 
-export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Props) {
+export const TripCard = memo(function TripCard({
+  trip,
+  unconfirmedFor,
+  pickup,
+  box,
+  title,
+}: Props) {
   const lines = tripCardLines(trip);
   const phone = lines.driverPhone;
   const address = lines.callAddress;
   const [shareNotice, showShareNotice] = useShareNotice();
   return (
-    <Card>
+    <Card ref={box}>
       <LabelledLine
         {...lines.title}
+        ref={title}
+        heading
         order="own"
         selectable
         spelled
@@ -53,9 +63,9 @@ export const TripCard = memo(function TripCard({ trip, unconfirmed, pickup }: Pr
         <LabelledLine key={`status:${lines.status.value}`} {...lines.status} order="own" />
         <LabelledLine key={`driver:${lines.driver.value}`} {...lines.driver} order="own" />
         {phone !== null && <DriverPhoneLine key={`phone:${phone}`} phone={phone} />}
-        {unconfirmed && (
+        {unconfirmedFor !== null && (
           <AppText wrapsAnywhere style={typography.note}>
-            {card.unconfirmed(unconfirmedLimitMs / 1000)}
+            {card.unconfirmed(unconfirmedFor)}
           </AppText>
         )}
         {shareNotice !== null && (

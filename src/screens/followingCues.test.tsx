@@ -125,4 +125,27 @@ describe('coming back to the app', () => {
     expect(drawn(fromTheRight(card.statusPrefix, 'وصل السائق'))).toBeOnTheScreen();
     expect(app.readTrip).toHaveBeenCalledTimes(unconfirmedLimitPeriods + 1);
   });
+
+  it('says for how long the trip has gone unconfirmed, in its live region, as the silence grows', async () => {
+    const app = await appFollowing([record({ code: 'T1', status: 'جديد' })]);
+    await app.order('T1');
+    const shown = (seconds: number) => screen.queryByText(leftToRight(card.unconfirmed(seconds)));
+
+    for (let n = 0; n < 7; n++) await app.poll(null);
+    expect(shown(20)).toBeOnTheScreen();
+    await app.poll(null);
+    expect(shown(20)).toBeNull();
+    expect(shown(40)).toBeOnTheScreen();
+    for (let n = 8; n < 36; n++) await app.poll(null);
+
+    const note = shown(180)!;
+    expect(note).toHaveTextContent(
+      leftToRight('تعذّر تحديث حالة الطلب منذ أكثر من 3 دقائق. تحقّق من اتصالك بالإنترنت.'),
+    );
+    let region = note.parent;
+    while (region !== null && region.props.accessibilityLiveRegion !== 'polite') {
+      region = region.parent;
+    }
+    expect(region).not.toBeNull();
+  });
 });
