@@ -5,10 +5,7 @@ import {
   BackHandler,
   DeviceEventEmitter,
   Linking,
-  ScrollView,
   StyleSheet,
-  View,
-  type ViewProps,
 } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
@@ -17,6 +14,7 @@ import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { fromTheRight, inOrder, isolated } from '../testing/cardValues';
 import { orderAgain, pressRequest, secondOrderQuestion } from '../testing/requestPresses';
+import { layOutPhone, undoPhoneLayout, windowBox } from '../testing/phoneLayout';
 import { touchDown } from '../testing/touch';
 import { JsonNumber, type JsonObject } from '../trips/json';
 import type { CreateOutcome } from '../trips/tripService';
@@ -660,42 +658,17 @@ describe('a created trip, on Android', () => {
   });
 
   describe('scrolled into sight', () => {
-    const box = (top: number, height: number) =>
-      ({
-        x: 0,
-        y: top,
-        left: 0,
-        top,
-        width: 360,
-        right: 360,
-        height,
-        bottom: top + height,
-      }) as DOMRect;
     let scrollTo: jest.SpyInstance;
 
-    /**
-     * The test renderer lays nothing out: the part of the page in sight is 500 high under a top
-     * bar 64 high, scrolled 300 down, and the card (the white box that holds its lines at the
-     * start edge) stands where the case puts it.
-     */
+    /** The card (the white box that holds its lines at the start edge) stands where the case puts it. */
     function layOut(cardBox: { top: number; height: number }) {
-      const port = { getBoundingClientRect: () => box(64, 500), scrollTop: 300 };
-      jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(port as never);
-      Object.defineProperty(View.prototype, 'getBoundingClientRect', {
-        configurable: true,
-        value(this: { props: ViewProps }) {
-          const style = StyleSheet.flatten(this.props.style) ?? {};
-          const isCard = style.borderRadius === radius.card && style.alignItems === 'flex-start';
-          return isCard ? box(cardBox.top, cardBox.height) : box(0, 0);
-        },
+      scrollTo = layOutPhone((props) => {
+        const style = StyleSheet.flatten(props.style) ?? {};
+        const isCard = style.borderRadius === radius.card && style.alignItems === 'flex-start';
+        return isCard ? windowBox(cardBox.top, cardBox.height) : null;
       });
-      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     }
-    afterEach(() => {
-      jest.mocked(ScrollView.prototype.getNativeScrollRef).mockRestore();
-      scrollTo.mockRestore();
-      Reflect.deleteProperty(View.prototype, 'getBoundingClientRect');
-    });
+    afterEach(undoPhoneLayout);
 
     it.each([
       { comes: 'below the part in sight, and fits', top: 600, height: 300, scrollsTo: 636 },
@@ -812,41 +785,14 @@ describe('the second-order question', () => {
   });
 
   describe('on Android, where its focus scrolls nothing into sight', () => {
-    /** A box in the window's terms, as a view's measure gives it. */
-    const box = (top: number, height: number) =>
-      ({
-        x: 0,
-        y: top,
-        left: 0,
-        top,
-        width: 360,
-        right: 360,
-        height,
-        bottom: top + height,
-      }) as DOMRect;
     let scrollTo: jest.SpyInstance;
 
-    /**
-     * The test renderer lays nothing out, so the scroll view and the question get the boxes a
-     * small phone would give them: the part of the page in sight 500 high under a top bar 64
-     * high (a keyboard, when up, has already cut it short above itself), scrolled 300 down.
-     */
     function layOut(question: { top: number; height: number }) {
-      const port = { getBoundingClientRect: () => box(64, 500), scrollTop: 300 };
-      jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue(port as never);
-      Object.defineProperty(View.prototype, 'getBoundingClientRect', {
-        configurable: true,
-        value(this: { props: ViewProps }) {
-          return this.props.role === 'alertdialog' ? box(question.top, question.height) : box(0, 0);
-        },
-      });
-      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      scrollTo = layOutPhone((props) =>
+        props.role === 'alertdialog' ? windowBox(question.top, question.height) : null,
+      );
     }
-    afterEach(() => {
-      jest.mocked(ScrollView.prototype.getNativeScrollRef).mockRestore();
-      scrollTo.mockRestore();
-      Reflect.deleteProperty(View.prototype, 'getBoundingClientRect');
-    });
+    afterEach(undoPhoneLayout);
 
     /** Opens the question as laid out; resolves to the scrolls it set off. */
     async function open(question: { top: number; height: number }) {
