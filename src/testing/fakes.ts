@@ -3,7 +3,7 @@
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
 import type { LocationService, Position } from '../location/locationService';
-import type { PollTimers } from '../customerHome/tripFollowing';
+import type { PollTimers } from '../customerHome/pollClock';
 import type { Foreground } from '../device/types';
 import type { CreateOutcome, TripService } from '../trips/tripService';
 
