@@ -2,11 +2,15 @@ import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 
 import { startTripService } from '../dev/tripService';
 import { serveStatic } from '../browser/staticServer';
+import { tartous } from '../src/testing/tartous';
+import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
+import { escaped } from '../src/testing/textPattern';
 import { startCountingRelay } from './wire';
 import { pageScript } from './pageScript';
 
-const tartous = { latitude: 34.889, longitude: 35.886 };
+const { form, card } = texts;
+
 export const pollsPerHour = 3600_000 / pollPeriodMs;
 
 type Probe = { commits: number; liveTimers: () => number };
@@ -127,11 +131,11 @@ export async function measureHourOfFollowing(
       if (isRead(request)) reads++;
     });
     await page.goto(url);
-    await page.getByLabel('رقم الهاتف', { exact: true }).fill('0933 111 222');
-    await page.getByLabel('الاسم', { exact: true }).fill('ليلى');
-    await page.getByLabel('الوجهة', { exact: true }).fill('الكورنيش');
-    await page.getByRole('button', { name: 'اطلب الآن' }).click();
-    await page.getByText(/^طلب MT-/).waitFor();
+    await page.getByLabel(form.phone, { exact: true }).fill('0933 111 222');
+    await page.getByLabel(form.name, { exact: true }).fill('ليلى');
+    await page.getByLabel(form.destination, { exact: true }).fill('الكورنيش');
+    await page.getByRole('button', { name: form.request }).click();
+    await page.getByText(new RegExp(`^${escaped(card.titlePrefix)}MT-`)).waitFor();
     await page.clock.pauseAt(Date.now() + 1000);
 
     const poll = async () => {
@@ -149,7 +153,9 @@ export async function measureHourOfFollowing(
 
     serviceClock.ms += 9000;
     await poll();
-    await page.getByText(/^السائق: (?!بانتظار)/).waitFor();
+    await page
+      .getByText(new RegExp(`^${escaped(card.driverPrefix)}(?!${escaped(card.awaitingDriver)})`))
+      .waitFor();
     const changed = await probe(page);
 
     const polls = end.reads - start.reads;

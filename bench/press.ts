@@ -1,11 +1,23 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { serveStatic } from '../browser/staticServer';
+import { tartous } from '../src/testing/tartous';
+import { texts } from '../src/texts';
 import { createTripPath } from '../src/trips/wireContract';
+import { escaped } from '../src/testing/textPattern';
 import { rotation } from './stats';
 import { pageScript } from './pageScript';
 
-const tartous = { latitude: 34.889, longitude: 35.886 };
+/**
+ * The app's texts that the page script looks for, handed to it as its argument: the page
+ * cannot import. A card's title is its prefix and a code; the screen's own title, which starts
+ * the same, is none.
+ */
+const pageLabels = {
+  orders: [texts.form.request, texts.secondOrder.yes],
+  title: `^(?!${escaped(texts.screenTitle)}$)${escaped(texts.card.titlePrefix)}`,
+};
+type PageLabels = typeof pageLabels;
 
 type Stamps = { presses: number[]; cards: number[]; floorPresses: number[]; floorCards: number[] };
 
@@ -16,11 +28,9 @@ type Stamps = { presses: number[]; cards: number[]; floorPresses: number[]; floo
  * out, the app's or the floor's. The app's title is its label and its value, in a span of its
  * own.
  */
-function watchPresses() {
+function watchPresses(labels: PageLabels) {
   const stamps: Stamps = { presses: [], cards: [], floorPresses: [], floorCards: [] };
-  const orders = ['اطلب الآن', 'نعم، اطلب سيارة أخرى']
-    .map((label) => `[role="button"][aria-label="${label}"]`)
-    .join(', ');
+  const orders = labels.orders.map((label) => `[role="button"][aria-label="${label}"]`).join(', ');
   (window as unknown as { __stamps: Stamps }).__stamps = stamps;
   document.addEventListener(
     'click',
@@ -35,7 +45,7 @@ function watchPresses() {
     true,
   );
   const lastTitle = { app: '', floor: '' };
-  const title = /^طلب (?!تاكسي$)/;
+  const title = new RegExp(labels.title);
   new MutationObserver(() => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -56,7 +66,15 @@ function watchPresses() {
  * whose click asks the browser for a fresh, high-accuracy fix, sends the same POST once it
  * comes, decodes the reply strictly, parses it and writes the trip's title into the page.
  */
-function addFloor({ url, body }: { url: string; body: number[] }) {
+function addFloor({
+  url,
+  body,
+  titlePrefix,
+}: {
+  url: string;
+  body: number[];
+  titlePrefix: string;
+}) {
   const button = document.createElement('button');
   button.textContent = 'floor';
   button.setAttribute('data-floor-press', '');
@@ -78,7 +96,7 @@ function addFloor({ url, body }: { url: string; body: number[] }) {
         });
         const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
         const reply = JSON.parse(text) as { trip: { code: string } };
-        title.textContent = `طلب ${reply.trip.code}`;
+        title.textContent = `${titlePrefix}${reply.trip.code}`;
       },
       () => {},
       { enableHighAccuracy: true, maximumAge: 0 },
@@ -135,19 +153,21 @@ export async function measurePressToCard(
   const samples: PressSamples = { press: [], floor: [], raw: [] };
   try {
     const page = await context.newPage();
-    await page.addInitScript(pageScript(watchPresses));
+    await page.addInitScript(pageScript(watchPresses, pageLabels));
     await page.goto(url);
-    const button = page.getByRole('button', { name: 'اطلب الآن' });
-    await page.getByLabel('رقم الهاتف', { exact: true }).fill('0933 111 222');
-    await page.getByLabel('الاسم', { exact: true }).fill('ليلى');
-    await page.getByLabel('الوجهة', { exact: true }).fill('الكورنيش');
+    const button = page.getByRole('button', { name: texts.form.request });
+    await page.getByLabel(texts.form.phone, { exact: true }).fill('0933 111 222');
+    await page.getByLabel(texts.form.name, { exact: true }).fill('ليلى');
+    await page.getByLabel(texts.form.destination, { exact: true }).fill('الكورنيش');
 
     // One press untimed, to learn the exact body the app sends.
     const sent = page.waitForRequest((request) => request.url().endsWith(createTripPath));
     await button.click();
     const body = [...((await sent).postDataBuffer() ?? Buffer.alloc(0))];
     const createUrl = serviceUrl + createTripPath;
-    await page.evaluate(pageScript(addFloor, { url: createUrl, body }).content);
+    await page.evaluate(
+      pageScript(addFloor, { url: createUrl, body, titlePrefix: texts.card.titlePrefix }).content,
+    );
     const floorButton = page.locator('[data-floor-press]');
 
     /** Clicks `target` and waits for a new title on its side: from the click to the title. */
@@ -169,7 +189,7 @@ export async function measurePressToCard(
       return after[cards][after[cards].length - 1] - after[presses][after[presses].length - 1];
     };
     // With a card on the screen the request button asks first; yes is the press that orders.
-    const yes = page.getByRole('button', { name: 'نعم، اطلب سيارة أخرى' });
+    const yes = page.getByRole('button', { name: texts.secondOrder.yes });
     const press = async () => {
       await page.waitForFunction(
         () => document.querySelector('[aria-busy="true"]') === null,

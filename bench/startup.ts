@@ -1,12 +1,14 @@
 import type { Browser } from '@playwright/test';
 
 import { serveStatic } from '../browser/staticServer';
+import { texts } from '../src/texts';
 import { rotation } from './stats';
 import { pageScript } from './pageScript';
 
 type StartupArm = { name: string; buildDir: string; readyWhen: 'order form' | 'text' };
 
-type Ready = { readyWhen: StartupArm['readyWhen'] };
+/** What the page script waits for; the app's labels come along, as the page cannot import. */
+type Ready = { readyWhen: StartupArm['readyWhen']; phoneLabel: string; requestLabel: string };
 
 type Stamps = { readyAt?: number; keyDownAt?: number; keyLandedAt?: number };
 
@@ -20,7 +22,7 @@ type Stamps = { readyAt?: number; keyDownAt?: number; keyLandedAt?: number };
  * key's own time stamp to the end of the frame drawn with the digit in the field, which the
  * controlled field still holds only if the app took the input and stored it.
  */
-function watchForReady({ readyWhen }: Ready) {
+function watchForReady({ readyWhen, phoneLabel, requestLabel }: Ready) {
   const stamps: Stamps = {};
   (window as unknown as { __startup: Stamps }).__startup = stamps;
   const shown = (element: Element | null) => {
@@ -29,14 +31,14 @@ function watchForReady({ readyWhen }: Ready) {
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
   const phoneField = () =>
-    document.querySelector<HTMLInputElement>('input[aria-label="رقم الهاتف"]');
+    document.querySelector<HTMLInputElement>(`input[aria-label="${phoneLabel}"]`);
   const isReady = () => {
     if (readyWhen === 'text') {
       return Array.from(document.querySelectorAll('#root *')).some(
         (element) => element.textContent === 'mirva' && shown(element),
       );
     }
-    const button = document.querySelector('[role="button"][aria-label="اطلب الآن"]');
+    const button = document.querySelector(`[role="button"][aria-label="${requestLabel}"]`);
     const phone = phoneField();
     return shown(button) && shown(phone) && !phone?.readOnly && !phone?.disabled;
   };
@@ -105,7 +107,13 @@ export async function measureStartup(
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          await page.addInitScript(pageScript(watchForReady, { readyWhen: arm.readyWhen }));
+          await page.addInitScript(
+            pageScript(watchForReady, {
+              readyWhen: arm.readyWhen,
+              phoneLabel: texts.form.phone,
+              requestLabel: texts.form.request,
+            }),
+          );
           await page.goto(served[index].url, { waitUntil: 'commit' });
           const ready = await page.waitForFunction(
             () => (window as unknown as { __startup: Stamps }).__startup.readyAt,
@@ -119,7 +127,7 @@ export async function measureStartup(
           if (arm.readyWhen !== 'order form') continue;
           // Focused first and left as long as a finger takes to go from the field to a key,
           // past the label's move, so that the figure is the key's own.
-          await page.getByLabel('رقم الهاتف', { exact: true }).focus();
+          await page.getByLabel(texts.form.phone, { exact: true }).focus();
           await page.waitForTimeout(keyAfterFocusMs);
           await page.keyboard.press('9');
           const landed = await page.waitForFunction(

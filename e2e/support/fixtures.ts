@@ -8,7 +8,7 @@ import { serveStatic } from '../../browser/staticServer';
 import { startTripService } from '../../dev/tripService';
 import { e2eServicePort, webBuildDir } from './testBuild';
 
-export const tartous = { latitude: 34.889, longitude: 35.886 };
+export { tartous } from '../../src/testing/tartous';
 
 type ServiceOptions = Omit<Parameters<typeof startTripService>[0], 'port' | 'host'>;
 

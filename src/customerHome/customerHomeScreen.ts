@@ -7,10 +7,14 @@ import {
 import type { LocationService } from '../location/locationService';
 import type { Foreground, Vibration } from '../device/types';
 import { defaultDestinationType } from './destinationTypes';
-import { createTripFollowing, type PollTimers, type TripFollowing } from './tripFollowing';
+import { createDriverCue } from './driverCue';
+import { createPollClock, type PollTimers } from './pollClock';
+import { createTripFollowing, type TripFollowing } from './tripFollowing';
+import { createTripReader } from './tripReader';
 import { answerSecondOrder, pressRequest } from './secondOrder';
 import { requestTrip } from './tripOrder';
 import type { TripService } from '../trips/tripService';
+import { pollPeriodMs } from '../trips/wireContract';
 
 /** Everything the customer screen works with beyond itself: the device and the trip service. */
 export type CustomerHomeDeps = {
@@ -74,7 +78,13 @@ export function createCustomerHomeScreen(
     isShown: () => onScreen,
   };
   const { change } = handle;
-  const following = createTripFollowing(handle, deps);
+  // Following is a clock of poll periods and a reader that keeps one read open at a time.
+  const following = createTripFollowing(handle, {
+    clock: createPollClock(deps.timers, pollPeriodMs),
+    reader: createTripReader(deps.trips),
+    foreground: deps.foreground,
+    driverCue: createDriverCue(deps.vibration),
+  });
   const _request = () => requestTrip(handle, following, deps);
   return {
     ...handle,

@@ -1,6 +1,7 @@
 // Plain TypeScript with no React Native imports: the card draws by it and the driver's cue
 // listens by it, so that both agree on what the customer sees.
-import { member, textForm, type JsonObject } from '../trips/json';
+import type { JsonObject } from '../trips/json';
+import { tripView } from '../trips/tripView';
 
 // White space as JavaScript knows it, control characters (drawn as spaces) and invisible format
 // characters (Unicode's Cf: zero-width space, word joiner, U+FEFF, bidi controls, …).
@@ -17,8 +18,6 @@ export function showsNothing(text: string): boolean {
  * driver at all.
  */
 export function visibleDriverName(trip: JsonObject): string | null {
-  const driver = member(trip, 'driver_name');
-  if (driver === undefined) return null;
-  const name = textForm(driver);
-  return showsNothing(name) ? null : name;
+  const name = tripView(trip).driverName;
+  return name === null || showsNothing(name) ? null : name;
 }

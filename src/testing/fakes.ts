@@ -2,8 +2,9 @@
 // trip service. Plain TypeScript with no React Native imports, so that Node suites use them too.
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
-import type { LocationService, Position } from '../location/locationService';
-import type { PollTimers } from '../customerHome/tripFollowing';
+import type { LocationService } from '../location/locationService';
+import { tartous } from './tartous';
+import type { PollTimers } from '../customerHome/pollClock';
 import type { Foreground } from '../device/types';
 import type { CreateOutcome, TripService } from '../trips/tripService';
 
@@ -22,7 +23,7 @@ export function record(members: Record<string, Plain>): JsonObject {
   return new Map(Object.entries(members).map(([key, value]) => [key, convert(value)]));
 }
 
-export const tartous: Position = { latitude: 34.889, longitude: 35.886 };
+export { tartous } from './tartous';
 
 /** Poll timers that only fire when told to. */
 export function manualTimers() {

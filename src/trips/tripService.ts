@@ -118,6 +118,11 @@ export function orderJson(order: Order): string {
   return writeJson(new Map(members));
 }
 
+/** A coordinate in the text that the order's body gives it as pickup_lat or pickup_lng. */
+export function degreesAsSent(degrees: number): string {
+  return writeJson(JsonNumber.float(degrees));
+}
+
 /**
  * The text without white space at either end: Unicode's White_Space characters, all of them and
  * no others. String.prototype.trim misses U+0085 (NEXT LINE) and strips U+FEFF, which is no

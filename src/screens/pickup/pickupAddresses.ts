@@ -1,13 +1,13 @@
 // Plain TypeScript with no React Native imports, so that it is tested on Node.
 import type { Position } from '../../location/locationService';
-import { JsonNumber, writeJson } from '../../trips/json';
+import { degreesAsSent } from '../../trips/tripService';
 
 /**
  * A coordinate as the order's JSON gave it as pickup_lat or pickup_lng, the same digits, but
  * with an exponent written out: a geo: address takes none (RFC 5870), and a map page might
  * read 1e-7 as something else.
  */
-const asSent = (degrees: number) => plainDecimal(writeJson(JsonNumber.float(degrees)));
+const asSent = (degrees: number) => plainDecimal(degreesAsSent(degrees));
 
 /** A number's text with its exponent written out in plain decimal digits: 1.5e-7 as 0.00000015. */
 export function plainDecimal(text: string): string {

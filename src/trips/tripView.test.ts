@@ -1,0 +1,84 @@
+import { record } from '../testing/fakes';
+import { parseJson } from './jsonParse';
+import { isJsonObject } from './json';
+import { aboutSameTrip, tripView } from './tripView';
+
+/** A record as the service's JSON text writes it, so that number kinds are as sent. */
+function sent(json: string) {
+  const value = parseJson(json);
+  if (!isJsonObject(value)) throw new Error(`not an object: ${json}`);
+  return value;
+}
+
+describe('the view of a trip record', () => {
+  it.each([
+    ['both codes', { code: 'A1', public_code: 'P1' }, 'A1', 'P1'],
+    ['the code alone', { code: 'A1' }, 'A1', 'A1'],
+    ['the public code alone', { public_code: 'P1' }, 'P1', 'P1'],
+    ['a null code beside a public code', { code: null, public_code: 'P1' }, 'P1', 'P1'],
+    ['an empty code beside a public code', { code: '', public_code: 'P1' }, '', 'P1'],
+    ['an empty public code beside a code', { code: 'A1', public_code: '' }, 'A1', 'A1'],
+    ['a numeric code', { code: 7 }, '7', '7'],
+    ['neither code', { status: 'جديد' }, 'null', ''],
+  ])('with %s shows %p in the title and is read by %p', (_, members, title, read) => {
+    const view = tripView(record(members));
+    expect([view.titleCode, view.readCode]).toEqual([title, read]);
+  });
+
+  it.each([
+    ['a text', '{"driver_phone":"0933 245 871"}', '0933 245 871', true],
+    ['an integer', '{"driver_phone":933245871}', '933245871', true],
+    [
+      'an integer beyond the double range',
+      '{"driver_phone":99999999999999999999}',
+      '99999999999999999999',
+      true,
+    ],
+    ['a whole float', '{"driver_phone":991234567.0}', '991234567.0', false],
+    ['an exponent', '{"driver_phone":1e9}', '1000000000.0', false],
+    ['a negative integer', '{"driver_phone":-5}', '-5', false],
+    ['a list', '{"driver_phone":["0933"]}', '["0933"]', false],
+    ['true', '{"driver_phone":true}', 'true', false],
+  ])('a phone sent as %s reads %p and may be dialled: %p', (_, json, text, mayDial) => {
+    expect(tripView(sent(json)).driverPhone).toEqual({ text, mayDial });
+  });
+
+  it.each([
+    ['absent', '{}'],
+    ['null', '{"driver_name":null,"driver_phone":null,"status":null}'],
+  ])('reads a driver and a phone that are %s as none, and the status as null', (_, json) => {
+    const view = tripView(sent(json));
+    expect([view.driverName, view.driverPhone, view.status]).toEqual([null, null, 'null']);
+  });
+
+  it('decodes a record once, and a replacement afresh', () => {
+    const first = record({ code: 'A1', status: 'جديد' });
+    const next = record({ code: 'A1', status: 'وصل السائق' });
+    expect(tripView(first)).toBe(tripView(first));
+    expect(tripView(next).status).toBe('وصل السائق');
+    expect(Object.isFrozen(tripView(first))).toBe(true);
+  });
+});
+
+describe('whether a reply is about the followed trip', () => {
+  const ordered = tripView(record({ code: 'A1', public_code: 'P1' }));
+  it.each([
+    ['the same codes', { code: 'A1', public_code: 'P1' }, true],
+    ['the public code alone', { public_code: 'P1' }, true],
+    ['the code alone', { code: 'A1' }, true],
+    ['a null code beside the public code', { public_code: 'P1', code: null }, true],
+    ['another trip', { code: 'B2', public_code: 'P2' }, false],
+    ['the right code beside another public code', { code: 'A1', public_code: 'P2' }, false],
+    ['no code at all', { status: 'جديد' }, false],
+  ])('with %s: %p', (_, members, about) => {
+    expect(aboutSameTrip(tripView(record(members)), ordered)).toBe(about);
+  });
+
+  it.each([
+    ['a public code the order lacked', { code: 'A1' }, { code: 'A1', public_code: 'P9' }, true],
+    ['the code as a number, the order’s as text', { code: '7' }, { code: 7 }, true],
+    ['the code asked with, named as the public code', { code: 'A1' }, { public_code: 'A1' }, true],
+  ])('with %s: %p', (_, order, reply, about) => {
+    expect(aboutSameTrip(tripView(record(reply)), tripView(record(order)))).toBe(about);
+  });
+});
