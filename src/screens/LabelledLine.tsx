@@ -10,9 +10,8 @@ import {
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { startsRightToLeft } from '../components/arabicSentence';
 import { onWeb, webOnly } from '../platform';
-import { drawnAsStored, lineWithControls, spelledName, type ValueOrder } from './outsideText';
+import { lineLayout, lineWithControls, spelledName, type ValueOrder } from './outsideText';
 
 type Props = {
   label: string;
@@ -61,8 +60,7 @@ export function LabelledLine({
       </AppText>
     );
   }
-  const asStored = order === 'dialled' || drawnAsStored(value);
-  const fromTheRight = !asStored && startsRightToLeft(value);
+  const { asStored, fromTheRight } = lineLayout(value, order);
   const valueSpan = asStored ? (
     <Text style={styles.asStored}>{value}</Text>
   ) : (

@@ -100,15 +100,24 @@ export function inDialledOrder(phone: string): string {
 export type ValueOrder = 'own' | 'dialled';
 
 /**
+ * How a card line is laid out: the value left to right as stored, or in its own direction; and
+ * when it starts right to left, the whole line read from the right, label first.
+ */
+export function lineLayout(value: string, order: ValueOrder) {
+  const asStored = order === 'dialled' || drawnAsStored(value);
+  return { asStored, fromTheRight: !asStored && startsRightToLeft(value) };
+}
+
+/**
  * A card line with its controls in the text, as Android draws it and a shared message carries
  * it: the label, then the value in an isolate of its own, the whole line read from the right
  * when the value starts right to left. So each value reads in its stored order in a paragraph
  * of either direction.
  */
 export function lineWithControls(label: string, value: string, order: ValueOrder): string {
-  const asStored = order === 'dialled' || drawnAsStored(value);
+  const { asStored, fromTheRight } = lineLayout(value, order);
   const line = `${label}${asStored ? inDialledOrder(value) : firstStrongIsolate(value)}`;
-  return !asStored && startsRightToLeft(value) ? readFromTheRight(line) : line;
+  return fromTheRight ? readFromTheRight(line) : line;
 }
 
 /**
