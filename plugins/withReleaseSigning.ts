@@ -130,8 +130,9 @@ function fail(what: string): never {
 /**
  * The template's app/build.gradle with the release build signed by a signing config of its own,
  * read from Gradle properties or the environment, its version code from one setting, and a
- * release build that would be signed with no key or the debug key, or numbered by default,
- * stopped with the names of what is missing. The debug build keeps the template's debug key.
+ * release build that would be signed with no key or a debug key, or numbered by default,
+ * stopped in one line that says what is wrong, on a team member's machine and on EAS alike.
+ * The debug build keeps the template's debug key.
  */
 export function signReleaseWithUploadKey(gradle: string): string {
   if (gradle.includes(marker)) return gradle;
