@@ -21,8 +21,8 @@ const settingsAndCheck = `${marker}
 // Gradle properties (-P, ~/.gradle/gradle.properties) or the environment; never printed.
 def mirvaSetting = { String name -> findProperty(name) ?: System.getenv(name) }
 
-// A store build's version code: ${versionCodeSetting} on a team member's machine; EAS sets its
-// own count on top of it.
+// A store build's version code: ${versionCodeSetting} on a team member's machine; EAS writes its
+// own count over it.
 def mirvaVersionCode = mirvaSetting('${versionCodeSetting}')?.toString()
 if (mirvaVersionCode != null && !(mirvaVersionCode ==~ /[1-9][0-9]{0,9}/ && mirvaVersionCode.toLong() <= ${largestVersionCode}L)) {
     throw new GradleException("${versionCodeSetting} must be a whole number from 1 to ${largestVersionCode}, not '\${mirvaVersionCode}'.")
@@ -40,36 +40,82 @@ const releaseSigningConfig = `
             }
         }`;
 
-// Only a task that signs the release needs the key: a debug build, or a release that is only
-// compiled or tested, does not. The check reads the signing config the release ends up with,
-// after every script has run, so that it holds for a key filled in by EAS as for the settings.
+/** The settings with which Android Studio's "Generate Signed App Bundle or APK" hands its key to Gradle, which signs with them over the build file's signing config. */
+export const injectedKeySettings = {
+  storeFile: 'android.injected.signing.store.file',
+  storePassword: 'android.injected.signing.store.password',
+  keyAlias: 'android.injected.signing.key.alias',
+  keyPassword: 'android.injected.signing.key.password',
+} as const;
+
+/** The version code EAS hands to Gradle, for a build it numbers. */
+export const easVersionCodeVariable = 'EAS_BUILD_ANDROID_VERSION_CODE';
+
+/** The subject's common name of every Android debug certificate: the SDK's, Android Studio's and the template's. */
+export const debugCertificateName = 'Android Debug';
+
+const groovyMap = (settings: Record<string, string>) =>
+  `[${Object.entries(settings)
+    .map(([part, name]) => `${part}: '${name}'`)
+    .join(', ')}]`;
+
+// Only a task that signs a release needs the key: a debug build, or a release that is only
+// compiled or tested, does not. Those tasks are each variant's release packaging (an APK's, a
+// bundle's) and its bundle's signing, with or without product flavours. The check reads the key
+// the release ends up with, after every script has run, so that it holds for a key filled in by
+// EAS as for the settings, and opens it, since a debug key is known by its certificate wherever
+// it lies and whatever its file is called.
 const releaseCheck = `
-// No release leaves this build unsigned, signed with the template's debug key, or without its
-// version code.
+// No release leaves this build unsigned, signed with a debug key, or without its version code.
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any { task ->
-        task.project == project && task.name in ['packageRelease', 'packageReleaseBundle', 'signReleaseBundle']
+        task.project == project && task.name ==~ /package([A-Z]\\w*)?Release(Bundle)?|sign([A-Z]\\w*)?ReleaseBundle/
     }
     if (!signsRelease) return
+    // EAS sets EAS_BUILD on its builders and in \`eas build --local\`.
+    def onEas = System.getenv('EAS_BUILD') == 'true'
+    def injected = findProperty('${injectedKeySettings.storeFile}')
     def signing = android.buildTypes.release.signingConfig
-    def parts = [${Object.entries(uploadKeySettings)
-      .map(([part, name]) => `${part}: '${name}'`)
-      .join(', ')}]
-    def missing = parts.findAll { part, setting -> !signing?."\$part" }.values() as List
-    // EAS hands its own count to the build as EAS_BUILD_VERSION_CODE and sets it over this one.
-    if (!mirvaVersionCode && !System.getenv('EAS_BUILD_VERSION_CODE')) missing.add('${versionCodeSetting}')
-    def problems = missing ? ['missing ' + missing.join(', ')] : []
-    def store = signing?.storeFile
-    def debugStore = android.signingConfigs.debug.storeFile
+    def key = injected
+        ? [storeFile: file(injected), storePassword: findProperty('${injectedKeySettings.storePassword}'),
+           keyAlias: findProperty('${injectedKeySettings.keyAlias}'), keyPassword: findProperty('${injectedKeySettings.keyPassword}')]
+        : [storeFile: signing?.storeFile, storePassword: signing?.storePassword, keyAlias: signing?.keyAlias, keyPassword: signing?.keyPassword]
+    def names = injected ? ${groovyMap(injectedKeySettings)} : ${groovyMap(uploadKeySettings)}
+    def missing = names.findAll { part, name -> !key[part] }.values() as List
+    def problems = []
+    if (onEas && !injected) {
+        // EAS fills the whole release signing config when it has credentials, or none of it.
+        if (!key.storeFile) problems.add('EAS filled in no upload key')
+        missing = []
+        if (!System.getenv('${easVersionCodeVariable}')) problems.add('EAS handed it no version code (${easVersionCodeVariable})')
+    } else if (!mirvaVersionCode) {
+        missing.add('${versionCodeSetting}')
+    }
+    if (missing) problems.add(0, 'missing ' + missing.join(', '))
+    def store = key.storeFile
     if (store && !store.isFile()) {
         problems.add("no key store at \${store}")
-    } else if (store && debugStore?.isFile() && (store.canonicalPath == debugStore.canonicalPath || Arrays.equals(store.bytes, debugStore.bytes))) {
-        problems.add("the key store \${store} is the template's debug key")
+    } else if (store && key.storePassword && key.keyAlias) {
+        def keyStore = null
+        try {
+            keyStore = java.security.KeyStore.getInstance(store, key.storePassword.toString().toCharArray())
+        } catch (Exception ignored) {
+            problems.add("the key store \${store} does not open with its password")
+        }
+        def certificate = keyStore?.getCertificate(key.keyAlias.toString())
+        def subject = certificate instanceof java.security.cert.X509Certificate
+            ? new javax.naming.ldap.LdapName(certificate.subjectX500Principal.getName('RFC2253')) : null
+        if (keyStore && !subject) {
+            problems.add("the key store \${store} holds no key \${key.keyAlias}")
+        } else if (subject?.rdns?.any { it.type.equalsIgnoreCase('CN') && it.value == '${debugCertificateName}' }) {
+            problems.add("the key \${key.keyAlias} in \${store} is an Android debug key (\${certificate.subjectX500Principal.name})")
+        }
     }
     if (problems) {
-        throw new GradleException(
-            'The release cannot be built: ' + problems.join('; ') +
-            '. Set each setting as a Gradle property (-P or ~/.gradle/gradle.properties) or an environment variable; see docs/releases.md.')
+        def remedy = onEas && !injected
+            ? 'EAS numbers a build when eas.json keeps appVersionSource remote, and signs it with the credentials of npx eas-cli credentials'
+            : 'Set each setting as a Gradle property (-P or ~/.gradle/gradle.properties) or an environment variable'
+        throw new GradleException('The release cannot be built: ' + problems.join('; ') + '. ' + remedy + '; see docs/releases.md.')
     }
 }
 `;
@@ -84,8 +130,9 @@ function fail(what: string): never {
 /**
  * The template's app/build.gradle with the release build signed by a signing config of its own,
  * read from Gradle properties or the environment, its version code from one setting, and a
- * release build that would be signed with no key or the debug key, or numbered by default,
- * stopped with the names of what is missing. The debug build keeps the template's debug key.
+ * release build that would be signed with no key or a debug key, or numbered by default,
+ * stopped in one line that says what is wrong, on a team member's machine and on EAS alike.
+ * The debug build keeps the template's debug key.
  */
 export function signReleaseWithUploadKey(gradle: string): string {
   if (gradle.includes(marker)) return gradle;

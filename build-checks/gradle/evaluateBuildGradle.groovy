@@ -1,8 +1,9 @@
 // Runs an app/build.gradle the way Gradle configures it, as far as the release's signing and
 // version code go, on a stand-in for the Android Gradle plugin's model: no Gradle, Android SDK
 // or network is needed. Arguments: the app/ folder, the tasks in the build's task graph (comma
-// separated), then Gradle properties as -PNAME=VALUE. Prints one JSON line: what the release is
-// signed with and numbered, or the build's error.
+// separated), then Gradle properties as -PNAME=VALUE, over those of android/gradle.properties.
+// Prints one JSON line: what the release and the debug build are signed with and the version
+// code, or the build's error.
 import groovy.json.JsonOutput
 
 class GradleException extends RuntimeException {
@@ -31,7 +32,6 @@ class Block {
     def propertyMissing(String name) {
         if (values.containsKey(name)) return values[name]
         if (blocks.containsKey(name)) return blocks[name]
-        if (name == 'applicationVariants') return new Variants()
         if (name in modelValues) return null
         throw new MissingPropertyException(name, Block)
     }
@@ -43,6 +43,38 @@ class Block {
         copy.resolveStrategy = Closure.DELEGATE_FIRST
         copy.maximumNumberOfParameters > 0 ? copy.call(target) : copy.call()
         target
+    }
+}
+
+/**
+ * The android extension. Its applicationVariants exist in the Android Gradle plugin's old DSL
+ * only, which a project keeps with android.newDsl=false; scripts ask with hasProperty.
+ */
+class AndroidExtension extends Block {
+    final boolean oldDsl
+    AndroidExtension(boolean oldDsl) { this.oldDsl = oldDsl }
+
+    def hasProperty(String name) {
+        name == 'applicationVariants' ? oldDsl : values.containsKey(name) || blocks.containsKey(name)
+    }
+
+    def propertyMissing(String name) {
+        if (name == 'applicationVariants' && oldDsl) return new Variants()
+        super.propertyMissing(name)
+    }
+}
+
+/** Gradle's project as the scripts reach it: the extensions by name, nothing else. */
+class Project {
+    final AndroidExtension android
+    Project(AndroidExtension android) { this.android = android }
+
+    Map getExtensions() {
+        [getByName: { String name ->
+            if (name == 'android') return android
+            // The new DSL's variant API is not modelled: a script that takes it fails here.
+            throw new UnsupportedOperationException("the model has no extension '${name}'")
+        }]
     }
 }
 
@@ -69,6 +101,7 @@ abstract class BuildScript extends Script {
     void android(Closure closure) { Block.configure(binding.android, closure) }
     void react(Closure closure) {}
     void dependencies(Closure closure) {}
+    Object getExtensions() { binding.project.extensions }
     void apply(Map options) {
         if (options.from) binding.shell.evaluate(file(options.from))
     }
@@ -87,15 +120,19 @@ abstract class BuildScript extends Script {
 
 File appDir = new File(args[0]).canonicalFile
 List<String> taskNames = args[1].split(',').findAll { it } as List
-Map<String, String> gradleProperties = args.drop(2).collectEntries { String argument ->
+def propertiesFile = new Properties()
+new File(appDir.parentFile, 'gradle.properties').withInputStream { propertiesFile.load(it) }
+Map<String, String> gradleProperties = propertiesFile.collectEntries { name, value -> [(name): value] }
+args.drop(2).each { String argument ->
     def (name, value) = argument.replaceFirst(/^-P/, '').split('=', 2) as List
-    [(name): value]
+    gradleProperties[name] = value
 }
+def android = new AndroidExtension(gradleProperties['android.newDsl'] == 'false')
 
 def configuration = new org.codehaus.groovy.control.CompilerConfiguration()
 configuration.scriptBaseClass = BuildScript.name
-def binding = new Binding(appDir: appDir, gradleProperties: gradleProperties, android: new Block(),
-        project: new Object(), whenReady: [])
+def binding = new Binding(appDir: appDir, gradleProperties: gradleProperties, android: android,
+        project: new Project(android), whenReady: [])
 def shell = new GroovyShell(this.class.classLoader, binding, configuration)
 binding.setVariable('shell', shell)
 
@@ -103,10 +140,11 @@ try {
     shell.evaluate(new File(appDir, 'build.gradle'))
     def graph = [allTasks: taskNames.collect { new Task(name: it, project: binding.project) }]
     binding.whenReady.each { it.call(graph) }
-    Block android = binding.android
     def signedWith = { String buildType -> android.blocks.buildTypes?.blocks?.get(buildType)?.values?.signingConfig?.values?.storeFile?.path }
+    // Android Studio's signing wins over the build file's.
+    String injectedStore = gradleProperties['android.injected.signing.store.file']
     println JsonOutput.toJson([
-        release: signedWith('release'),
+        release: injectedStore ? new File(injectedStore).path : signedWith('release'),
         debug: signedWith('debug'),
         versionCode: Variants.output.values.versionCodeOverride ?: android.blocks.defaultConfig.values.versionCode,
     ])
