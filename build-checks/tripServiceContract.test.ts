@@ -12,6 +12,7 @@ import { isJsonObject, type JsonObject } from '../src/trips/json';
 import { parseJson } from '../src/trips/jsonParse';
 import { judgeCreateReply, orderJson, type Order } from '../src/trips/tripService';
 import { aboutSameTrip, tripView } from '../src/trips/tripView';
+import { tripCardLines } from '../src/screens/tripCardLines';
 import {
   createTimeoutMs,
   createTripPath,
@@ -38,7 +39,14 @@ type Document = {
       string,
       {
         required?: string[];
-        properties?: Record<string, { enum?: unknown[]; 'x-mirva-json-literal'?: string }>;
+        properties?: Record<
+          string,
+          {
+            enum?: unknown[];
+            'x-mirva-json-literal'?: string;
+            'x-mirva-calls'?: { json: string; line: boolean; calls: boolean }[];
+          }
+        >;
       }
     >;
   };
@@ -50,7 +58,15 @@ const document = parse(
 
 // OpenAPI 3.1's schemas are JSON Schema 2020-12; the document's own `$ref`s point into it.
 const ajv = new Ajv2020({ strict: true, allErrors: true });
-ajv.addVocabulary(['openapi', 'info', 'servers', 'paths', 'components', 'x-mirva-json-literal']);
+ajv.addVocabulary([
+  'openapi',
+  'info',
+  'servers',
+  'paths',
+  'components',
+  'x-mirva-json-literal',
+  'x-mirva-calls',
+]);
 const documentId = 'https://mirva.example/trip-service.openapi.yaml';
 ajv.addSchema({ $id: documentId, ...document });
 const schema = (ref: string): ValidateFunction => ajv.getSchema(`${documentId}${ref}`)!;
@@ -154,6 +170,16 @@ describe('the trip service document', () => {
     it(`agrees with the app on whether ${JSON.stringify(reply)} is about ${JSON.stringify(followed)}`, () => {
       const about = aboutSameTrip(tripView(asRecord(reply)), tripView(asRecord(followed)));
       assert.equal(about, applied);
+    });
+  }
+
+  const calls = document.components.schemas.Trip!.properties!.driver_phone!['x-mirva-calls'];
+  for (const { json, line, calls: called } of calls ?? []) {
+    it(`agrees with the card on a driver_phone of ${json}: a line ${line}, a call ${called}`, () => {
+      const trip = parseJson(`{"code":"A1","driver_phone":${json}}`);
+      assert.ok(isJsonObject(trip));
+      const lines = tripCardLines(trip);
+      assert.deepEqual([lines.driverPhone !== null, lines.callAddress !== null], [line, called]);
     });
   }
 

@@ -156,6 +156,25 @@ test('a later refusal leaves the need to ask: the first order is still unresolve
   expect(orders()).toBe(2);
 });
 
+test('a failed fix leaves the need to ask: nothing was sent, and the first order is still unresolved', async ({
+  page,
+  openApp,
+}) => {
+  await afterLostReply(page, openApp);
+  await page.context().clearPermissions();
+  await requestButton(page).click();
+  await answer(page, repeatOrder.yes).click();
+  await expect(page.getByRole('alert')).toContainText(texts.location.failed(''));
+  await expect(requestButton(page)).toBeEnabled();
+  expect(orders()).toBe(1);
+  await page.context().grantPermissions(['geolocation']);
+
+  await requestButton(page).click();
+
+  await expect(repeatOrderQuestion(page)).toBeFocused();
+  expect(orders()).toBe(1);
+});
+
 test('a JSON reply that is no refusal, as a gateway’s 504, warns, and the next press asks', async ({
   page,
   openApp,
