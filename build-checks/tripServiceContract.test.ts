@@ -7,7 +7,12 @@ import Ajv2020, { type ValidateFunction } from 'ajv/dist/2020';
 import { parse } from 'yaml';
 
 import { startTripService, type RunningTripService } from '../dev/tripService';
+import { destinationTypes } from '../src/customerHome/destinationTypes';
+import { isJsonObject, type JsonObject } from '../src/trips/json';
+import { parseJson } from '../src/trips/jsonParse';
 import { judgeCreateReply, orderJson, type Order } from '../src/trips/tripService';
+import { aboutSameTrip, tripView } from '../src/trips/tripView';
+import { tripCardLines } from '../src/screens/tripCardLines';
 import {
   createTimeoutMs,
   createTripPath,
@@ -19,15 +24,32 @@ import {
 
 const root = join(__dirname, '..');
 
+type Members = Record<string, unknown>;
 type Operation = {
   'x-mirva-timeout-ms': number;
+  'x-mirva-same-trip'?: { followed: Members; reply: Members; applied: boolean }[];
   responses: Record<string, { content: { 'application/json': { schema: { $ref: string } } } }>;
 };
 type Document = {
   openapi: string;
   info: Record<string, unknown>;
   paths: Record<string, Record<string, Operation>>;
-  components: { schemas: Record<string, { required?: string[] }> };
+  components: {
+    schemas: Record<
+      string,
+      {
+        required?: string[];
+        properties?: Record<
+          string,
+          {
+            enum?: unknown[];
+            'x-mirva-json-literal'?: string;
+            'x-mirva-calls'?: { json: string; line: boolean; calls: boolean }[];
+          }
+        >;
+      }
+    >;
+  };
 };
 
 const document = parse(
@@ -36,7 +58,15 @@ const document = parse(
 
 // OpenAPI 3.1's schemas are JSON Schema 2020-12; the document's own `$ref`s point into it.
 const ajv = new Ajv2020({ strict: true, allErrors: true });
-ajv.addVocabulary(['openapi', 'info', 'servers', 'paths', 'components']);
+ajv.addVocabulary([
+  'openapi',
+  'info',
+  'servers',
+  'paths',
+  'components',
+  'x-mirva-json-literal',
+  'x-mirva-calls',
+]);
 const documentId = 'https://mirva.example/trip-service.openapi.yaml';
 ajv.addSchema({ $id: documentId, ...document });
 const schema = (ref: string): ValidateFunction => ajv.getSchema(`${documentId}${ref}`)!;
@@ -105,6 +135,54 @@ describe('the trip service document', () => {
     });
   }
 
+  it('names the destination types of the app, as the order writes them', () => {
+    const { enum: named } = document.components.schemas.Order!.properties!.dest_inside_tartous!;
+    const written = destinationTypes.map(({ value }) => {
+      const body = JSON.parse(orderJson({ ...order, destInsideTartous: Number(value) }));
+      return (body as Members).dest_inside_tartous;
+    });
+    assert.deepEqual([...named!].sort(), [...written].sort());
+  });
+
+  // Degrees whose shortest text takes each form: a point, a whole number, minus zero, exponents.
+  const degrees = [34.8959, 35, -0, 0, -90, 180, 0.1 + 0.2, 0.000001, 1e-7, -1.5e-7, 5e-324];
+  it('gives the forms in which the order writes its coordinates', () => {
+    const { properties } = document.components.schemas.Order!;
+    for (const key of ['pickup_lat', 'pickup_lng'] as const) {
+      const literal = new RegExp(properties![key]!['x-mirva-json-literal']!);
+      for (const value of degrees) {
+        const body = orderJson({ ...order, pickupLat: value, pickupLng: value });
+        const written = new RegExp(`"${key}":([^,}]+)`).exec(body)![1]!;
+        assert.match(written, literal, `${key} of ${value}`);
+        assert.ok(Object.is(Number(written), value), `${written} reads back as ${value}`);
+      }
+      // A whole number without its point is not a form the app writes.
+      assert.doesNotMatch('35', literal);
+    }
+  });
+
+  const asRecord = (members: Members): JsonObject => {
+    const value = parseJson(JSON.stringify(members));
+    assert.ok(isJsonObject(value));
+    return value;
+  };
+  for (const { followed, reply, applied } of read?.['x-mirva-same-trip'] ?? []) {
+    it(`agrees with the app on whether ${JSON.stringify(reply)} is about ${JSON.stringify(followed)}`, () => {
+      const about = aboutSameTrip(tripView(asRecord(reply)), tripView(asRecord(followed)));
+      assert.equal(about, applied);
+    });
+  }
+
+  const calls = document.components.schemas.Trip!.properties!.driver_phone!['x-mirva-calls'];
+  for (const { json, line, calls: called } of calls ?? []) {
+    it(`agrees with the card on a driver_phone of ${json}: a line ${line}, a call ${called}`, () => {
+      const trip = parseJson(`{"code":"A1","driver_phone":${json}}`);
+      assert.ok(isJsonObject(trip));
+      const lines = tripCardLines(trip);
+      assert.deepEqual([lines.driverPhone !== null, lines.callAddress !== null], [line, called]);
+    });
+  }
+
   const notOrders: [string, Record<string, unknown>][] = [
     ['a member more', { ...JSON.parse(orderJson(order)), note: 'x' }],
     ['a destination type of 2', { ...JSON.parse(orderJson(order)), dest_inside_tartous: 2 }],
@@ -118,8 +196,13 @@ describe('the trip service document', () => {
   }
 
   // The app's own judge and the document agree on each envelope: a trip, a refusal, or a
-  // reply the app takes for no envelope of the service's.
-  const kinds = { ok: 'TripEnvelope', rejected: 'FailureEnvelope', 'bad-data': null } as const;
+  // reply the app takes for neither, after which the order may have arrived.
+  const kinds = {
+    ok: 'TripEnvelope',
+    rejected: 'Refusal',
+    'not-refused': null,
+    'bad-data': null,
+  } as const;
   const envelopes: [string, unknown][] = [
     ['a trip', { ok: true, trip: { code: 'MT-1', status: 'جديد', driver_name: null } }],
     ['a trip of members the app does not read', { ok: true, trip: { public_code: 7, extra: [1] } }],
@@ -128,6 +211,8 @@ describe('the trip service document', () => {
     ['a refusal without error', { ok: false }],
     ['a refusal whose error is 42', { ok: false, error: 42 }],
     ['no ok at all', { trip: { code: 'MT-1' } }],
+    ["a gateway's message", { message: 'Endpoint request timed out' }],
+    ['ok null, with an error', { ok: null, error: 'x' }],
     ['a trip that is an array', { ok: true, trip: [] }],
     ['ok without a trip', { ok: true }],
     ['an array for an envelope', [{ ok: true, trip: {} }]],
@@ -137,7 +222,7 @@ describe('the trip service document', () => {
       const outcome = judgeCreateReply(new TextEncoder().encode(JSON.stringify(envelope)));
       const kind = kinds[outcome.kind as keyof typeof kinds];
       assert.notEqual(kind, undefined, outcome.kind);
-      for (const name of ['TripEnvelope', 'FailureEnvelope']) {
+      for (const name of ['TripEnvelope', 'Refusal']) {
         assert.equal(named(name)(envelope), kind === name, `${name} for ${outcome.kind}`);
       }
       assert.equal(named('Envelope')(envelope), kind !== null);
@@ -167,10 +252,17 @@ describe('the local trip service, against the document', () => {
     assertValid(replySchema(create!, created.status), created.envelope, 'the created trip');
     const trip = (created.envelope as { trip: { code: string; public_code: string } }).trip;
 
+    // Anyone with the shared code may read the trip: nothing of the order comes back.
+    const orderMembers = Object.keys(document.components.schemas.Order!.properties!);
     for (const code of [trip.public_code, trip.code]) {
       const { status, envelope } = await call('GET', readTripPath + encodeURIComponent(code));
       assert.equal(status, 200);
       assertValid(replySchema(read!, status), envelope, `the trip read by ${code}`);
+      const members = Object.keys((envelope as { trip: Members }).trip);
+      assert.deepEqual(
+        members.filter((member) => orderMembers.includes(member)),
+        [],
+      );
     }
   });
 
@@ -188,7 +280,7 @@ describe('the local trip service, against the document', () => {
       assert.ok(status >= 400, `status ${status}`);
       const operation = path === createTripPath ? create! : read!;
       assertValid(replySchema(operation, status), envelope, what);
-      assert.equal(named('FailureEnvelope')(envelope), true);
+      assert.equal(named('Refusal')(envelope), true);
       assert.match(String((envelope as { error: unknown }).error), /\p{Script=Arabic}/u);
     });
   }

@@ -108,6 +108,37 @@ describe('the local trip service', () => {
     }
   });
 
+  it('reads a trip, by either code, with what the card shows and nothing of the order', async () => {
+    const trip = await createTrip();
+    for (const code of [trip.code, trip.public_code]) {
+      const read = (await call(service.url + tripPath + code)).envelope!.trip;
+      expect(read).toEqual({
+        code: trip.code,
+        public_code: trip.public_code,
+        status: 'بانتظار السائق',
+        driver_name: null,
+        driver_phone: null,
+        created_at: trip.created_at,
+      });
+    }
+  });
+
+  it('keeps the trips it was given room for, and forgets the oldest first', async () => {
+    const small = await startTripService({ now: () => clock, durations, maxTrips: 2 });
+    try {
+      const codes: unknown[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { envelope } = await call(small.url + createPath, post(JSON.stringify(order)));
+        codes.push((envelope!.trip as Record<string, unknown>).public_code);
+      }
+      const statuses = [];
+      for (const code of codes) statuses.push((await call(small.url + tripPath + code)).status);
+      expect(statuses).toEqual([404, 200, 200]);
+    } finally {
+      await small.close();
+    }
+  });
+
   const invalidUtf8 = Buffer.concat([
     Buffer.from('{"phone":"'),
     Buffer.from([0xff]),

@@ -22,6 +22,8 @@ export type TripServiceOptions = {
    * none (the phone's own HTTP client, curl) is served.
    */
   allowedOrigins?: readonly string[];
+  /** How many trips it keeps; the oldest is forgotten to make room. */
+  maxTrips?: number;
 };
 
 export type RunningTripService = { url: string; close(): Promise<void> };
@@ -36,12 +38,23 @@ export const maxBodyBytes = 16 * 1024;
  * use or long since given up by the client.
  */
 export const idleConnectionMs = 12 * pollPeriodMs;
-const maxStoredTrips = 10_000;
 
+/**
+ * How many trips the service keeps by default. It keeps nothing of an order but its codes and
+ * when it came, so even a full store stays small, whatever the orders held.
+ */
+export const maxStoredTrips = 10_000;
+
+/**
+ * A trip as the service keeps it: nothing of the customer's order. A read is answered to
+ * anyone who asks by either code, and the title's code goes wherever the customer shares the
+ * trip, so it carries only what the card shows.
+ */
 type StoredTrip = {
+  code: string;
+  publicCode: string;
   createdAtMs: number;
   driverIndex: number;
-  fields: Record<string, unknown>;
 };
 
 type Reply = { status: number; envelope: Record<string, unknown> | null; allow?: string };
@@ -58,6 +71,8 @@ export async function startTripService(
   const listed = options.allowedOrigins === undefined ? null : new Set(options.allowedOrigins);
   const allowed = (origin: string | undefined): origin is string =>
     origin !== undefined && (listed === null ? loopbackPage.test(origin) : listed.has(origin));
+  const maxTrips = options.maxTrips ?? maxStoredTrips;
+  // In the order they were created.
   const trips = new Map<string, StoredTrip>();
   const byPublicCode = new Map<string, string>();
   let created = 0;
@@ -67,29 +82,31 @@ export async function startTripService(
     if (check.kind !== 'ok') {
       return { status: check.kind === 'empty' ? 422 : 400, envelope: failure(check.message) };
     }
-    if (trips.size >= maxStoredTrips) forgetOldest();
-    const code = freshCode('MT-', 6, (candidate) => trips.has(candidate));
-    const publicCode = freshCode('T', 8, (candidate) => byPublicCode.has(candidate));
-    const createdAtMs = now();
+    while (trips.size >= maxTrips) forgetOldest();
     const trip: StoredTrip = {
-      createdAtMs,
+      code: freshCode('MT-', 6, (candidate) => trips.has(candidate)),
+      publicCode: freshCode('T', 8, (candidate) => byPublicCode.has(candidate)),
+      createdAtMs: now(),
       driverIndex: created++ % drivers.length,
-      fields: {
-        code,
-        public_code: publicCode,
-        ...check.order,
-        created_at: new Date(createdAtMs).toISOString(),
-      },
     };
-    trips.set(code, trip);
-    byPublicCode.set(publicCode, code);
-    return { status: 200, envelope: { ok: true, trip: currentRecord(trip) } };
+    trips.set(trip.code, trip);
+    byPublicCode.set(trip.publicCode, trip.code);
+    // The one who ordered gets the order back with the trip; nobody else ever does.
+    const { code, public_code, ...rest } = currentRecord(trip);
+    return {
+      status: 200,
+      envelope: { ok: true, trip: { code, public_code, ...check.order, ...rest } },
+    };
   }
 
+  /**
+   * Every trip takes the same stages from its creation, so the oldest is also the first to have
+   * finished: forgetting it drops a finished trip while there is one.
+   */
   function forgetOldest(): void {
     const [oldestCode, oldest] = trips.entries().next().value as [string, StoredTrip];
     trips.delete(oldestCode);
-    byPublicCode.delete(oldest.fields.public_code as string);
+    byPublicCode.delete(oldest.publicCode);
   }
 
   function readTrip(segment: string): Reply {
@@ -104,16 +121,16 @@ export async function startTripService(
     return { status: 200, envelope: { ok: true, trip: currentRecord(trip) } };
   }
 
+  /** The trip as a read shows it: what the card shows, and when it was created. */
   function currentRecord(trip: StoredTrip): Record<string, unknown> {
     const state = tripState(now() - trip.createdAtMs, durations, drivers[trip.driverIndex]);
-    const { code, public_code, ...order } = trip.fields;
     return {
-      code,
-      public_code,
+      code: trip.code,
+      public_code: trip.publicCode,
       status: state.status,
       driver_name: state.driver?.name ?? null,
       driver_phone: state.driver?.phone ?? null,
-      ...order,
+      created_at: new Date(trip.createdAtMs).toISOString(),
     };
   }
 

@@ -63,6 +63,21 @@ function watchStatuses(statusPrefix: string) {
   (window as unknown as { __statuses: string[] }).__statuses = seen;
 }
 
+/** Every call link the page has drawn, as its address. */
+function watchCallLinks() {
+  const seen: string[] = [];
+  new MutationObserver(() => {
+    for (const link of Array.from(document.querySelectorAll('a[href^="tel:"]'))) {
+      const address = link.getAttribute('href')!;
+      if (!seen.includes(address)) seen.push(address);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  (window as unknown as { __callLinks: string[] }).__callLinks = seen;
+}
+
+const callLinksSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __callLinks: string[] }).__callLinks);
+
 const statusesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses);
 
@@ -77,6 +92,7 @@ test.beforeEach(async ({ page, openApp }) => {
     read: replyWith(envelope(ordered)),
   });
   await page.addInitScript(watchStatuses, texts.card.statusPrefix);
+  await page.addInitScript(watchCallLinks);
   await page.clock.install();
   await openApp();
   // Time moves only when a test moves it.
@@ -148,6 +164,13 @@ test('a reply about another trip, or about none, leaves the card and the trip fo
   const others = [
     { ...ordered, public_code: 'PEVIL', status: 'سرقة', driver_name: 'غريب', driver_phone: '0999' },
     { status: 'بلا رمز', driver_name: 'غريب', driver_phone: '0999' },
+    // The public code asked with, as the code of a trip whose own public code is left out.
+    {
+      code: ordered.public_code,
+      status: 'رحلة زبون آخر',
+      driver_name: 'غريب',
+      driver_phone: '0999 999 999',
+    },
   ];
   for (const other of others) {
     server.script.read = replyWith(envelope(other));
@@ -163,9 +186,11 @@ test('a reply about another trip, or about none, leaves the card and the trip fo
     `${readTripPath}PA1`,
     `${readTripPath}PA1`,
     `${readTripPath}PA1`,
+    `${readTripPath}PA1`,
   ]);
   expect(await statusesSeen(page)).toEqual([status(ordered.status), status('بعد')]);
   await expect(page.getByText(/غريب/)).toHaveCount(0);
+  expect(await callLinksSeen(page)).toEqual([]);
 });
 
 test('a read answered with the code alone is applied, and so are the reads with both codes after it', async ({

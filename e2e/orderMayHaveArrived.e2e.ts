@@ -138,7 +138,7 @@ test('with a trip on the card, a lost reply to the second order makes the next p
   expect(orders()).toBe(2);
 });
 
-test('the service’s own refusal after it ends the need to ask: the next press orders at once', async ({
+test('a later refusal leaves the need to ask: the first order is still unresolved', async ({
   page,
   openApp,
 }) => {
@@ -148,11 +148,48 @@ test('the service’s own refusal after it ends the need to ask: the next press 
   await answer(page, repeatOrder.yes).click();
   await expect(page.getByRole('alert')).toHaveText('مرفوض');
   await expect(requestButton(page)).toBeEnabled();
-  const sent = server.next('create');
+  expect(orders()).toBe(2);
 
   await requestButton(page).click();
 
-  await sent;
-  expect(orders()).toBe(3);
-  await expect(repeatOrderQuestion(page)).toHaveCount(0);
+  await expect(repeatOrderQuestion(page)).toBeFocused();
+  expect(orders()).toBe(2);
+});
+
+test('a failed fix leaves the need to ask: nothing was sent, and the first order is still unresolved', async ({
+  page,
+  openApp,
+}) => {
+  await afterLostReply(page, openApp);
+  await page.context().clearPermissions();
+  await requestButton(page).click();
+  await answer(page, repeatOrder.yes).click();
+  await expect(page.getByRole('alert')).toContainText(texts.location.failed(''));
+  await expect(requestButton(page)).toBeEnabled();
+  expect(orders()).toBe(1);
+  await page.context().grantPermissions(['geolocation']);
+
+  await requestButton(page).click();
+
+  await expect(repeatOrderQuestion(page)).toBeFocused();
+  expect(orders()).toBe(1);
+});
+
+test('a JSON reply that is no refusal, as a gateway’s 504, warns, and the next press asks', async ({
+  page,
+  openApp,
+}) => {
+  server.script.create = replyWith(JSON.stringify({ message: 'Endpoint request timed out' }), 504);
+  await openApp();
+  await fillOrder(page);
+  await requestButton(page).click();
+  await expect(page.getByRole('alert')).toContainText(
+    `${texts.orderFailure.rejected}${errorLine.mayHaveArrived}`,
+  );
+  await expect(requestButton(page)).toBeEnabled();
+
+  await requestButton(page).click();
+
+  await expect(repeatOrderQuestion(page)).toBeFocused();
+  expect(orders()).toBe(1);
 });

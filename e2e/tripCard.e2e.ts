@@ -252,6 +252,8 @@ test.describe('the call action', () => {
     text('Latin O and l where 0 and 1 stand', 'O99l234567', null),
     text('superscript digits', '0991²³4567', null),
     text('digits struck through', '0\u03369\u03369\u033691234567', null),
+    text('a trunk zero in brackets', '+963 (0) 944 123 456', 'tel:+963944123456'),
+    text('a second trunk zero in brackets', '+963(0)(0)944 123 456', 'tel:+9630944123456'),
     text('an extension', '+963991234567;ext=12', null),
     text('a second number after a slash', '0991234567 / 0997', null),
     // A digit of another set that looks like another digit beside ASCII ones.
@@ -268,6 +270,7 @@ test.describe('the call action', () => {
     number('1e9', '1000000000.0', null),
     number('0.5', '0.5', null),
     number('-5', '-5', null),
+    number('-0', '0', null),
   ];
 
   for (const { name, literal, shows, dials } of rows) {

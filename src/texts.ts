@@ -48,6 +48,8 @@ export const texts = {
     accuracy: (metres: number) => `دقة موقع الانطلاق: ${metres} م`,
     /** Beyond the most the card counts in metres. */
     accuracyBeyond: (kilometres: number) => `دقة موقع الانطلاق: أكثر من ${kilometres} كم`,
+    /** For an accuracy that is no radius: endless, below zero or no number. */
+    accuracyUnknown: 'دقة موقع الانطلاق غير معروفة',
     approximate: 'موقع الانطلاق تقريبي؛ أكّد مكانك مع السائق.',
     showOnMap: 'عرض موقع الانطلاق على الخريطة',
     /** Before the map address, in the shared text. */

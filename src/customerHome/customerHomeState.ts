@@ -33,9 +33,9 @@ export type CustomerHomeState = {
   /** A press of the request button with a trip on the card asks before it orders again. */
   _askingSecondOrder: boolean;
   /**
-   * The last order failed after it may have reached the service: the next press asks before it
-   * orders, in place of the second-order question. A success, or a failure that certainly came
-   * before the order went out, ends it.
+   * An order failed after it may have reached the service, and no trip has been created since:
+   * the next press asks before it orders, in place of the second-order question. Only a created
+   * trip ends it; a later failure that certainly came before its order left leaves it.
    */
   _orderMayHaveArrived: boolean;
 };

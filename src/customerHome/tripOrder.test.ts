@@ -86,6 +86,27 @@ describe('a failed request', () => {
       { kind: 'rejected', error: 'Exception: x Exception: y' },
       'Exception: x Exception: y',
     ],
+    // An envelope that is no refusal may come after the order was taken: a gateway's, a proxy's.
+    [
+      'an envelope without a literal false and without a text, saying the order may have arrived',
+      { kind: 'not-refused', error: null },
+      orderFailure.rejected + warning,
+    ],
+    [
+      'an envelope without a literal false, its text whole, saying the order may have arrived',
+      { kind: 'not-refused', error: 'Exception: upstream connect error' },
+      `Exception: upstream connect error${warning}`,
+    ],
+    [
+      'an envelope without a literal false and with the empty text, the warning alone',
+      { kind: 'not-refused', error: '' },
+      warning.trimStart(),
+    ],
+    [
+      'an envelope without a literal false and a long text, on one line and cut, the warning in view',
+      { kind: 'not-refused', error: `${'y\n'.repeat(300)}.` },
+      `${'y '.repeat(100)}…${warning}`,
+    ],
     [
       'a reply that is no envelope, without its first "Exception: ", saying the order may have arrived',
       { kind: 'bad-data', message: 'SyntaxError: Exception: at 3' },
@@ -162,7 +183,13 @@ describe('a failed request', () => {
 
 describe('the question before the next order', () => {
   const refusalThatSaysSo: CreateOutcome = { kind: 'rejected', error: `مرفوض.${warning}` };
+  // Each outcome, and whether its own line warns that the order may have arrived.
   const after: [string, Partial<Parameters<typeof fakeDeps>[0]>, boolean][] = [
+    [
+      'an envelope that is no refusal',
+      { createTrip: created({ kind: 'not-refused', error: null }) },
+      true,
+    ],
     ['an unreadable reply', { createTrip: created({ kind: 'bad-data', message: 'x' }) }, true],
     [
       'a connection that failed',
@@ -195,23 +222,31 @@ describe('the question before the next order', () => {
     ['a success', {}, false],
   ];
 
+  // Only a created trip ends the question: a failure that came before its own order left says
+  // nothing of an earlier one that may have arrived.
   it.each(
-    after.flatMap(([name, deps, asks]) =>
-      [false, true].map((before) => ({ name, deps, asks, before })),
+    after.flatMap(([name, deps, warns]) =>
+      [false, true].map((before) => ({
+        name,
+        deps,
+        warns,
+        before,
+        asks: warns || (before && name !== 'a success'),
+      })),
     ),
   )(
     'after $name, asked for before: $before, is asked before the next order: $asks',
-    async ({ deps: overrides, asks, before }) => {
+    async ({ deps: overrides, warns, asks, before }) => {
       const { deps } = fakeDeps(overrides);
       const screen = watchedScreen(deps, { _orderMayHaveArrived: before });
 
       await screen._request();
 
       expect(screen.read()._orderMayHaveArrived).toBe(asks);
-      // The warning on the error line and the question go together.
+      // The warning on the error line is this order's own.
       const error = screen.read()._error;
       expect(error !== null && error.endsWith(warning) && error !== refusalThatSaysSo.error).toBe(
-        asks,
+        warns,
       );
       // Written only when it changes.
       const written = screen.changes.filter((change) => '_orderMayHaveArrived' in change);
@@ -456,6 +491,15 @@ describe('through the real client, on loopback', () => {
     Buffer.from('"}'),
   ]);
 
+  type FailureRow = {
+    case: string;
+    reply: Handler | 'down';
+    at?: Position;
+    line: string | RegExp;
+    warns: boolean;
+    arrives: boolean;
+  };
+
   // Every way a create call can end badly, as the customer reads it, and whether it warns that
   // the order may have arrived: it does wherever the order could have reached the service.
   it.each([
@@ -508,13 +552,22 @@ describe('through the real client, on loopback', () => {
       warns: false,
       arrives: true,
     },
-    {
-      case: '"ok" as the string "true", a refusal',
-      reply: replyWith('{"ok":"true","trip":{}}'),
-      line: orderFailure.rejected,
-      warns: false,
-      arrives: true,
-    },
+    // Only the literal false refuses: every other envelope may have come after the order was
+    // taken, as a gateway's or a proxy's answer does.
+    ...[
+      ['"ok" as the string "true"', 200, '{"ok":"true","trip":{"code":"A1"}}'],
+      ['"ok" as 1', 200, '{"ok":1,"trip":{"code":"A1"}}'],
+      ['an empty object', 200, '{}'],
+      ["a gateway's time-out", 504, '{"message":"Endpoint request timed out"}'],
+    ].map(
+      ([name, status, body]): FailureRow => ({
+        case: `${name}, no refusal`,
+        reply: replyWith(body as string, status as number),
+        line: orderFailure.rejected + warning,
+        warns: true,
+        arrives: true,
+      }),
+    ),
     {
       case: 'a connection refused, which the platforms do not tell apart from one broken',
       reply: 'down',
@@ -561,14 +614,7 @@ describe('through the real client, on loopback', () => {
       warns: false,
       arrives: false,
     },
-  ] satisfies {
-    case: string;
-    reply: Handler | 'down';
-    at?: Position;
-    line: string | RegExp;
-    warns: boolean;
-    arrives: boolean;
-  }[])(
+  ] satisfies FailureRow[])(
     'on $case: an Arabic line that warns that the order may have arrived: $warns',
     async (row) => {
       server = await startScriptedServer(row.reply === 'down' ? replyWith('{}') : row.reply);

@@ -30,12 +30,13 @@ const detailLimit = 200;
  * the app's text too. A last full stop is left to that text.
  */
 function technicalDetail(description: string): string {
-  const flat = Array.from(
-    withoutFirstException(description).replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' '),
-  );
-  const shown =
-    flat.length > detailLimit ? `${flat.slice(0, detailLimit).join('')}…` : flat.join('');
-  return shown.replace(/\.$/, '');
+  return oneLineCut(withoutFirstException(description)).replace(/\.$/, '');
+}
+
+/** A text on one line and cut at the detail's limit, so that a sentence after it stays shown. */
+function oneLineCut(text: string): string {
+  const flat = Array.from(text.replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' '));
+  return flat.length > detailLimit ? `${flat.slice(0, detailLimit).join('')}…` : flat.join('');
 }
 
 const { orderFailure } = texts;
@@ -47,7 +48,8 @@ const certain = (text: string): Failure => ({ text, mayHaveArrived: false });
 
 /** A failure after which the service may have taken the order: its text says so. */
 const uncertain = (text: string): Failure => ({
-  text: `${text}${orderFailure.mayHaveArrived}`,
+  text:
+    text === '' ? orderFailure.mayHaveArrived.trimStart() : `${text}${orderFailure.mayHaveArrived}`,
   mayHaveArrived: true,
 });
 
@@ -55,14 +57,17 @@ const uncertain = (text: string): Failure => ({
  * The error line for a failed create call. The service's own refusal is shown whole, and so
  * is the default for it; everything else starts with the app's Arabic sentence. A failure
  * after which the order may have reached the service says so, since a second press could
- * then bring two taxis: an unreadable reply, a connection that failed (the platforms' fetch
- * says the same whether it was refused or broke once the order was out) and a reply that did
- * not come in time.
+ * then bring two taxis: an envelope that is no refusal (its text as a refusal's, on one line
+ * and cut, then the warning), an unreadable reply, a connection that failed (the platforms'
+ * fetch says the same whether it was refused or broke once the order was out) and a reply that
+ * did not come in time.
  */
 function orderFailureOf(outcome: Exclude<CreateOutcome, { kind: 'ok' }>): Failure {
   switch (outcome.kind) {
     case 'rejected':
       return certain(outcome.error ?? orderFailure.rejected);
+    case 'not-refused':
+      return uncertain(oneLineCut(outcome.error ?? orderFailure.rejected));
     case 'not-sent':
       return certain(orderFailure.notSent(technicalDetail(outcome.message)));
     case 'bad-data':
@@ -91,14 +96,14 @@ function unforeseenFailure(failure: unknown, orderUnderWay: boolean): Failure {
 
 /**
  * The error line of a failure, and the question before the next order when the service may
- * have taken this one. Only a change of that flag is written, as most failures leave it.
+ * have taken this one. A failure that certainly came before its order left (no position, an
+ * order that cannot be written, a refusal) says nothing of an earlier order that may have
+ * arrived: the question stays until a trip is created. Only a change of the flag is written.
  */
 function failed(state: CustomerHomeState, failure: Failure): Partial<CustomerHomeState> {
   return {
     _error: failure.text,
-    ...(state._orderMayHaveArrived !== failure.mayHaveArrived && {
-      _orderMayHaveArrived: failure.mayHaveArrived,
-    }),
+    ...(failure.mayHaveArrived && !state._orderMayHaveArrived && { _orderMayHaveArrived: true }),
   };
 }
 

@@ -76,9 +76,10 @@ describe('getCurrentPosition', () => {
     ['a radius in metres, as it came', 12.5, 12.5],
     ['none', null, undefined],
     ['0, which Android gives for a fix without one', 0, undefined],
-    ['a negative radius', -3, undefined],
-    ['not a number', NaN, undefined],
-    ['an endless radius', Infinity, undefined],
+    // Handed over as they came: the card says such an accuracy is unknown.
+    ['a negative radius', -3, -3],
+    ['not a number', NaN, NaN],
+    ['an endless radius', Infinity, Infinity],
   ])('hands over an accuracy of %s', async (_, accuracy, handed) => {
     const api = fakeApi({
       getCurrentPositionAsync: jest.fn(async () => ({

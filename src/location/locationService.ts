@@ -12,7 +12,10 @@ export const positionFixTimeoutMs = 30_000;
 export type Position = {
   latitude: number;
   longitude: number;
-  /** The radius in metres around the position that holds the true one; absent when none came. */
+  /**
+   * The radius in metres around the position that holds the true one, as the device gave it;
+   * absent when none came (or 0, which says none).
+   */
   accuracy?: number;
 };
 
@@ -74,9 +77,11 @@ function describeLocationFailure(failure: unknown): string {
 /**
  * Whether the fix came with an accuracy. Android gives 0 for a fix that has none, as a browser
  * whose position is set by hand may, and no real fix is exact to the metre: 0 is none, like null.
+ * Any other number is handed over as it came, an endless, negative or NaN one too: the card
+ * says that such an accuracy is unknown.
  */
 function reported(accuracy: number | null): accuracy is number {
-  return typeof accuracy === 'number' && accuracy > 0 && accuracy < Infinity;
+  return typeof accuracy === 'number' && accuracy !== 0;
 }
 
 export function createLocationService(

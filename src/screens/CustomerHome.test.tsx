@@ -471,13 +471,13 @@ describe('the trip card', () => {
   it.each([
     { literal: '991234567', shows: '991234567', call: 'tel:991234567' },
     { literal: '0', shows: '0', call: 'tel:0' },
-    { literal: '-0', shows: '0', call: 'tel:0' },
+    { literal: '-0', shows: '0', call: null },
     { literal: '991234567.0', shows: '991234567.0', call: null },
     { literal: '1e9', shows: '1000000000.0', call: null },
     { literal: '0.5', shows: '0.5', call: null },
     { literal: '-5', shows: '-5', call: null },
   ])(
-    'offers a call for the JSON number $literal only when it is a whole number not below 0: shows $shows, dials $call',
+    'offers a call for the JSON number $literal only when it is a whole number without a sign: shows $shows, dials $call',
     async (row) => {
       const trip = new Map(record({ code: 'A1', driver_name: 'سامر' }));
       trip.set('driver_phone', JsonNumber.fromLiteral(row.literal));

@@ -32,6 +32,10 @@ describe('dialerAddress', () => {
     ['a zero in brackets without a plus', '(0) 933 245 871', 'tel:0933245871'],
     ['a zero in brackets further on', '+963 933 (0) 245', 'tel:+9639330245'],
     ['a bracketed zero with more in its brackets', '+963 (09) 33 245', 'tel:+9630933245'],
+    // Only the first, and only a lone (0) straight after the country code.
+    ['a second trunk zero in brackets', '+963(0)(0)944 123 456', 'tel:+9630944123456'],
+    ['a trunk zero in double brackets', '+963 ((0)) 944 123 456', 'tel:+9630944123456'],
+    ['a trunk zero after a dash', '+963-(0)-944 123 456', 'tel:+963944123456'],
     // A dot is no zero among ASCII digits.
     ['dots among ASCII digits', '0991.234.567', 'tel:0991234567'],
   ])('calls %s: %j dials %p', (_, phone, address) => {

@@ -55,9 +55,18 @@ export function dialerAddress(phone: string): string | null {
   return digits > 0 && digits <= maxDigits ? `tel:${dialled}` : null;
 }
 
-/** A zero standing alone in brackets, `(0)`, right after a leading `+` and a country code. */
+/**
+ * A zero standing alone in brackets, `(0)`, right after a leading `+` and a country code, with
+ * at most spaces or dashes between: the first such zero only. In `+963(0)(0)944` and
+ * `+963 ((0)) 944` what follows the country code is no lone `(0)`, and its zero is dialled.
+ */
 function isTrunkZero(dialled: string, characters: string[], at: number): boolean {
-  return /^\+\d{1,3}$/.test(dialled) && characters[at - 1] === '(' && characters[at + 1] === ')';
+  if (!/^\+\d{1,3}$/.test(dialled) || characters[at - 1] !== '(' || characters[at + 1] !== ')') {
+    return false;
+  }
+  let before = at - 2;
+  while (before >= 0 && /^[\p{Zs}\p{Pd}]$/u.test(characters[before])) before--;
+  return before >= 0 && decimalDigit.test(characters[before]);
 }
 
 /**

@@ -118,6 +118,13 @@ describe('the pickup on the card', () => {
       warns: true,
     },
     { case: 'a fix of 1e21 m', accuracy: 1e21, line: pickupTexts.accuracyBeyond(100), warns: true },
+    // No radius at all: where the fix lies is unknown.
+    ...[Infinity, NaN, -3, -0.5].map((accuracy) => ({
+      case: `a fix whose accuracy is ${accuracy}, unknown`,
+      accuracy,
+      line: pickupTexts.accuracyUnknown,
+      warns: true,
+    })),
   ])('shows $case', async ({ accuracy, line, warns }) => {
     await openApp([{ ...tartous, accuracy }], [ok('A1')]);
     expect(queryDrawn(line)).toBeNull();
@@ -131,16 +138,22 @@ describe('the pickup on the card', () => {
     if (warning) expect(warning).toHaveStyle({ color: palette.error });
   });
 
-  it('leaves the accuracy out when the device gave none, and keeps the map action', async () => {
-    await openApp([tartous], [ok('A1')]);
+  it.each([
+    ['none', tartous],
+    ['0', { ...tartous, accuracy: 0 }],
+  ])(
+    'leaves the accuracy out when the device gave %s, and keeps the map action',
+    async (_, fix) => {
+      await openApp([fix], [ok('A1')]);
 
-    await order();
+      await order();
 
-    expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
-    expect(mapAction()).toBeOnTheScreen();
-    expect(screen.queryByText(accuracyLine)).toBeNull();
-    expect(queryDrawn(pickupTexts.approximate)).toBeNull();
-  });
+      expect(drawn(`${card.titlePrefix}${inOrder('A1')}`)).toBeOnTheScreen();
+      expect(mapAction()).toBeOnTheScreen();
+      expect(screen.queryByText(accuracyLine)).toBeNull();
+      expect(queryDrawn(pickupTexts.approximate)).toBeNull();
+    },
+  );
 
   it.each([
     ['a fix with many decimals', { latitude: 34.88912345678901, longitude: 35.88698765432109 }],

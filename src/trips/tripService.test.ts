@@ -37,7 +37,8 @@ function shown(outcome: CreateOutcome): { kind: string; text: string | null } {
     case 'ok':
       return { kind: 'ok', text: writeJson(outcome.trip) };
     case 'rejected':
-      return { kind: 'rejected', text: outcome.error };
+    case 'not-refused':
+      return { kind: outcome.kind, text: outcome.error };
     case 'bad-data':
       return { kind: 'bad-data', text: outcome.message };
     default:
@@ -75,9 +76,20 @@ describe('judging a reply', () => {
 
   it.each([
     ['a 500 whose body is a good envelope', 500, `{"ok":true,"trip":${trip}}`, 'ok', trip],
-    ['"ok" as the string "true"', 200, '{"ok":"true","trip":{}}', 'rejected', null],
-    ['"ok" as 1', 200, '{"ok":1,"trip":{}}', 'rejected', null],
-    ['"ok" missing', 200, '{"trip":{}}', 'rejected', null],
+    // No refusal but the literal false: any other envelope may come after the order was taken.
+    ['"ok" as the string "true"', 200, '{"ok":"true","trip":{}}', 'not-refused', null],
+    ['"ok" as 1', 200, '{"ok":1,"trip":{}}', 'not-refused', null],
+    ['"ok" missing', 200, '{"trip":{}}', 'not-refused', null],
+    ['"ok" null, with an error', 200, '{"ok":null,"error":"x"}', 'not-refused', 'x'],
+    ['an empty object', 200, '{}', 'not-refused', null],
+    ["a gateway's time-out", 504, '{"message":"Endpoint request timed out"}', 'not-refused', null],
+    [
+      "a proxy's error",
+      503,
+      '{"error":"upstream connect error"}',
+      'not-refused',
+      'upstream connect error',
+    ],
     [
       '"error" as a text',
       422,

@@ -27,7 +27,11 @@ export type Order = {
 
 /**
  * What became of a create call, as data: the caller words it for the customer.
- * - rejected: the service said no; `error` is the text form of its "error", null when it gave none.
+ * - rejected: the service said no, with an "ok" of the literal false; `error` is the text form of
+ *   its "error", null when it gave none.
+ * - not-refused: an envelope that neither says no nor gives the trip ("ok" absent, null, "true",
+ *   1, …): a gateway's or a proxy's answer, or a service at fault, after the order may have been
+ *   taken; `error` as for a refusal.
  * - bad-data: the reply was no envelope of the service's; `message` is the decoder's, the
  *   parser's or the type check's own text.
  * - not-sent: the order could not be written, so nothing went out; `message` says why.
@@ -38,6 +42,7 @@ export type Order = {
 export type CreateOutcome =
   | { kind: 'ok'; trip: JsonObject }
   | { kind: 'rejected'; error: string | null }
+  | { kind: 'not-refused'; error: string | null }
   | { kind: 'bad-data'; message: string }
   | { kind: 'not-sent'; message: string }
   | { kind: 'failed'; cause: string; address: string }
@@ -181,7 +186,12 @@ export function judgeCreateReply(body: Uint8Array): CreateOutcome {
   if (judged.kind === 'trip') return { kind: 'ok', trip: judged.trip };
   if (judged.kind === 'bad-data') return judged;
   const error = member(judged.envelope, 'error');
-  return { kind: 'rejected', error: error === undefined ? null : textForm(error) };
+  const text = error === undefined ? null : textForm(error);
+  // Only the service itself says no in so many words; a 504's {"message": …} or a 200's {} does
+  // not tell whether the order was taken.
+  return judged.envelope.get('ok') === false
+    ? { kind: 'rejected', error: text }
+    : { kind: 'not-refused', error: text };
 }
 
 export function judgeReadReply(body: Uint8Array): JsonObject | null {

@@ -1,7 +1,7 @@
 import { record } from '../testing/fakes';
 import { parseJson } from './jsonParse';
 import { isJsonObject } from './json';
-import { aboutSameTrip, tripView } from './tripView';
+import { aboutSameTrip, namesAskedCode, tripView } from './tripView';
 
 /** A record as the service's JSON text writes it, so that number kinds are as sent. */
 function sent(json: string) {
@@ -37,6 +37,8 @@ describe('the view of a trip record', () => {
     ['a whole float', '{"driver_phone":991234567.0}', '991234567.0', false],
     ['an exponent', '{"driver_phone":1e9}', '1000000000.0', false],
     ['a negative integer', '{"driver_phone":-5}', '-5', false],
+    ['minus zero', '{"driver_phone":-0}', '0', false],
+    ['zero', '{"driver_phone":0}', '0', true],
     ['a list', '{"driver_phone":["0933"]}', '["0933"]', false],
     ['true', '{"driver_phone":true}', 'true', false],
   ])('a phone sent as %s reads %p and may be dialled: %p', (_, json, text, mayDial) => {
@@ -78,7 +80,51 @@ describe('whether a reply is about the followed trip', () => {
     ['a public code the order lacked', { code: 'A1' }, { code: 'A1', public_code: 'P9' }, true],
     ['the code as a number, the order’s as text', { code: '7' }, { code: 7 }, true],
     ['the code asked with, named as the public code', { code: 'A1' }, { public_code: 'A1' }, true],
+    // The public code asked with, named as the code of a trip whose code is another.
+    [
+      'the public code asked with as its code, without a public code',
+      { code: 'A1', public_code: 'P1' },
+      { code: 'P1', status: 'رحلة زبون آخر', driver_phone: '0999 999 999' },
+      false,
+    ],
+    [
+      'the public code asked with as its code, beside the public code',
+      { code: 'A1', public_code: 'P1' },
+      { code: 'P1', public_code: 'P1' },
+      false,
+    ],
+    [
+      'the right public code beside another code',
+      { code: 'A1', public_code: 'P1' },
+      { code: 'B2', public_code: 'P1' },
+      false,
+    ],
+    [
+      'a code the order lacked beside the public code',
+      { public_code: 'P1' },
+      { code: 'Z9', public_code: 'P1' },
+      true,
+    ],
+    ['a code the order lacked, and no public code', { public_code: 'P1' }, { code: 'Z9' }, false],
+    [
+      'the code asked with as its public code, the order’s public code empty',
+      { code: 'A1', public_code: '' },
+      { public_code: 'A1' },
+      true,
+    ],
   ])('with %s: %p', (_, order, reply, about) => {
     expect(aboutSameTrip(tripView(record(reply)), tripView(record(order)))).toBe(about);
+  });
+});
+
+describe('whether a reply names the code asked', () => {
+  it.each([
+    ['its code', { code: 'A1' }, 'A1', true],
+    ['its public code', { code: 'B2', public_code: 'A1' }, 'A1', true],
+    ['the code as a number', { code: 7 }, '7', true],
+    ['neither code', { code: 'B2', public_code: 'P2' }, 'A1', false],
+    ['an empty code, asked with nothing', { code: '' }, '', false],
+  ])('by %s: %p', (_, members, asked, names) => {
+    expect(namesAskedCode(tripView(record(members)), asked)).toBe(names);
   });
 });

@@ -36,14 +36,14 @@ function codeOf(trip: JsonObject, key: 'code' | 'public_code'): string | null {
 }
 
 /**
- * A phone comes as text, or as a number that is not negative and written without fraction or
- * exponent, whose decimal form is what is shown and dialled. The text form of any other number
- * (991234567.0, 1e9 as 1000000000.0, -5) would dial digits the service never sent as a phone;
+ * A phone comes as text, or as a number written without sign, fraction or exponent, whose
+ * decimal form is what is shown and dialled. The text form of any other number (991234567.0,
+ * 1e9 as 1000000000.0, -5, and -0 as 0) would dial digits the service never sent as a phone;
  * a list or an object is no phone either.
  */
 function mayDial(value: JsonValue): boolean {
   if (typeof value === 'string') return true;
-  return value instanceof JsonNumber && value.kind === 'integer' && BigInt(value.literal) >= 0n;
+  return value instanceof JsonNumber && value.kind === 'integer' && !value.literal.startsWith('-');
 }
 
 function decode(trip: JsonObject): TripView {
@@ -79,22 +79,28 @@ export function tripView(trip: JsonObject): TripView {
   return view;
 }
 
+/** Whether one of the reply's codes, as text, is `asked`, the code the read went out with. */
+export function namesAskedCode(reply: TripView, asked: string): boolean {
+  return asked !== '' && (reply.codes.code === asked || reply.codes.publicCode === asked);
+}
+
 /**
  * Whether a read's reply is about the followed trip, the one `ordered` created: one of its codes
  * names it, as text, by the code the read asked with or by the same member of the order's trip,
- * and none names another. The service may leave out either code from any reply, or add one the
- * order's trip lacked; a reply whose public code is another trip's, beside the right code, is
- * about no one trip and is not the service's answer to what was asked.
+ * and none of its codes differs from the member the order's trip holds. The service may leave
+ * out either code from any reply, or add one the order's trip lacked, with any value. A reply
+ * whose `code` is the public code asked with, while the trip's own `code` is another, names
+ * another trip, as does one whose public code is another trip's beside the right code: neither
+ * is the service's answer to what was asked.
  */
 export function aboutSameTrip(reply: TripView, ordered: TripView): boolean {
-  const asked = ordered.readCode;
-  let named = false;
+  let named = namesAskedCode(reply, ordered.readCode);
   for (const key of ['publicCode', 'code'] as const) {
     const code = reply.codes[key];
-    if (code === null) continue;
     const own = ordered.codes[key];
-    if (code === asked || code === own) named = true;
-    else if (own !== null) return false;
+    if (code === null || own === null) continue;
+    if (code !== own) return false;
+    named = true;
   }
   return named;
 }

@@ -14,12 +14,16 @@ const { pickup } = texts;
  * up, so that it never reads better than the device said, and a warning when it is coarse.
  * Beyond 100 km the number says nothing a driver can use, and a large one would be written as
  * an exponent (1e+21): the line says only that it is more. Nothing when the device gave no
- * accuracy.
+ * accuracy, or 0, which says none. An endless, negative or NaN one is no radius at all: the
+ * accuracy is unknown, and the pickup may be anywhere.
  */
 export function accuracyLines(
   accuracy: number | undefined,
 ): { accuracy: string; approximate: string | null } | null {
-  if (accuracy === undefined) return null;
+  if (accuracy === undefined || accuracy === 0) return null;
+  if (!(accuracy > 0 && accuracy < Infinity)) {
+    return { accuracy: pickup.accuracyUnknown, approximate: pickup.approximate };
+  }
   return {
     accuracy:
       accuracy > countedUpToMetres

@@ -92,6 +92,11 @@ describe('the shared text', () => {
       lines: [`${pickupTexts.accuracyBeyond(100)}${RLM}`, `${pickupTexts.approximate}${RLM}`],
     },
     { case: 'a fix with no accuracy', accuracy: undefined, lines: [] },
+    {
+      case: 'a fix with an endless accuracy',
+      accuracy: Infinity,
+      lines: [`${pickupTexts.accuracyUnknown}${RLM}`, `${pickupTexts.approximate}${RLM}`],
+    },
   ])('for $case carries what the card says of it before the map link', ({ accuracy, lines }) => {
     const text = shareText(record({ code: 'A1', status: 'جديد' }), { ...pickup, accuracy });
     expect(text.split('\n').slice(3)).toEqual([...lines, mapLine]);
