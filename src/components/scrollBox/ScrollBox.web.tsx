@@ -15,7 +15,7 @@ type Props = Pick<
 /**
  * The screen's scrolling box as a plain box that the browser scrolls, laid out as
  * react-native-web's ScrollView lays out its box and its content, without the scroll view's
- * responder and events, which the screen does not use (3.8 KB of the gzipped script). Its ref
+ * responder and events, which the screen does not use (about 3.3 KB of the gzipped script). Its ref
  * gives the two things the screen asks of a scroll view: the box that scrolls, and a scroll to
  * an offset. The keyboard settings are Android's and mean nothing here.
  */
