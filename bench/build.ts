@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { treeShakingEnv } from '../browser/webBuild';
+import { buildWeb, finishWebBuild, treeShakingEnv } from '../browser/webBuild';
+import { writePlainForm } from './plainForm';
 
 const repoRoot = join(__dirname, '..');
 const baselineRoot = join(__dirname, 'baseline');
@@ -21,6 +21,7 @@ type Builds = {
   appWeb: string;
   appWebUnshaken: string;
   baselineWeb: string;
+  plainForm: string;
   appAndroid: string;
   baselineAndroid: string;
 };
@@ -29,6 +30,7 @@ export const builds: Builds = {
   appWeb: join(outputRoot, 'app-web'),
   appWebUnshaken: join(outputRoot, 'app-web-unshaken'),
   baselineWeb: join(outputRoot, 'baseline-web'),
+  plainForm: join(outputRoot, 'plain-form'),
   appAndroid: join(outputRoot, 'app-android'),
   baselineAndroid: join(outputRoot, 'baseline-android'),
 };
@@ -40,7 +42,10 @@ function expoExport(
   env: Record<string, string>,
 ): void {
   // No --clear, as in browser/webBuild.ts: Metro's cache follows the address inlined per file.
+  // On Android with the source map written apart, as a release build compiles the bytecode
+  // (`hermesc -O -output-source-map`): without it hermesc keeps the debug info in the bundle.
   const args = ['expo', 'export', '-p', platform, '--output-dir', outputDir];
+  if (platform === 'android') args.push('--source-maps', 'external');
   try {
     execFileSync('npx', args, {
       cwd: projectRoot,
@@ -53,19 +58,23 @@ function expoExport(
   }
 }
 
-/** Every build the benchmark compares; the app's with the same settings as the browser tests'. */
+/**
+ * Every build the benchmark compares: the app's web build made as the browser tests' is, and
+ * every other web build finished with the same minifier and compression.
+ */
 export function buildAll(log: (line: string) => void, servicePort: number): void {
   log('building the app for the web');
-  expoExport(repoRoot, 'web', builds.appWeb, {
-    ...treeShakingEnv,
-    EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl(servicePort),
-  });
+  buildWeb(builds.appWeb, benchServiceUrl(servicePort));
   log('building the app for the web without tree shaking');
   expoExport(repoRoot, 'web', builds.appWebUnshaken, {
     EXPO_PUBLIC_TRIP_SERVICE_URL: benchServiceUrl(servicePort),
   });
+  finishWebBuild(builds.appWebUnshaken);
   log('building the baseline for the web');
   expoExport(baselineRoot, 'web', builds.baselineWeb, treeShakingEnv);
+  finishWebBuild(builds.baselineWeb);
+  writePlainForm(builds.plainForm);
+  finishWebBuild(builds.plainForm);
   log('building the app for Android');
   expoExport(repoRoot, 'android', builds.appAndroid, {
     ...treeShakingEnv,
@@ -95,16 +104,18 @@ function filesUnder(dir: string, suffix: string): string[] {
   return found;
 }
 
-/** Bytes of every JavaScript file of a web build once gzipped (level 9, as a CDN would). */
-export function webJsGzipBytes(buildDir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
+/**
+ * Bytes of every JavaScript file of a web build, and of the gzip (level 9) and brotli (level 11)
+ * copies the build wrote beside them, which a host sends.
+ */
+export function webJsBytes(buildDir: string): { raw: number; gzip: number; brotli: number } {
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of filesUnder(join(buildDir, '_expo'), '.js')) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    sizes.raw += statSync(file).size;
+    sizes.gzip += statSync(`${file}.gz`).size;
+    sizes.brotli += statSync(`${file}.br`).size;
   }
-  return { raw, gzip };
+  return sizes;
 }
 
 /** Bytes of the Hermes bytecode of an Android export. */

@@ -13,15 +13,19 @@ import {
   buildAll,
   builds,
   hermesBytes,
-  webJsGzipBytes,
+  webJsBytes,
 } from './build';
 import { measureHourOfFollowing, pollsPerHour } from './follow';
 import { measurePressToCard, type PressSamples } from './press';
+import { measureSlowLinks, slowLinks, type SlowLinkArm } from './slowLinks';
 import { measureStartup } from './startup';
 import { median } from './stats';
 
-// Every timing is a median over this many runs; BENCH_RUNS may raise it, not drop it below 10.
-const rounds = Math.max(10, Number(process.env.BENCH_RUNS || 15));
+// Every timing on a fast link is a median over this many runs (BENCH_RUNS, 15 unless set; fewer
+// for a quick look, whose figures move more); the slow links, whose every load takes seconds,
+// take a third as many.
+const rounds = Math.max(1, Math.round(Number(process.env.BENCH_RUNS || 15)));
+const slowRounds = Math.max(1, Math.round(rounds / 3));
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 // The tracked results change only when asked (`npm run bench:keep`); any other run writes
 // beside them, where git ignores it.
@@ -42,6 +46,8 @@ const goals = {
   startup: 1.5,
   web: 1.25,
   android: 1.05,
+  firstPaint2gOverPlainForm: 1.1,
+  usable2gOverFloor: 1.2,
   pressOverFloorMs: 3,
   heapGrowthBytes: 1024 * 1024,
   commitsPerUnchangedPoll: 0,
@@ -76,9 +82,9 @@ async function main(): Promise<void> {
   const servicePort = await benchServicePort();
 
   const size = {
-    web: webJsGzipBytes(builds.appWeb),
-    webUnshaken: webJsGzipBytes(builds.appWebUnshaken),
-    baselineWeb: webJsGzipBytes(builds.baselineWeb),
+    web: webJsBytes(builds.appWeb),
+    webUnshaken: webJsBytes(builds.appWebUnshaken),
+    baselineWeb: webJsBytes(builds.baselineWeb),
     android: hermesBytes(builds.appAndroid),
     baselineAndroid: hermesBytes(builds.baselineAndroid),
   };
@@ -102,6 +108,19 @@ async function main(): Promise<void> {
       ],
       rounds,
     );
+
+    log(`slow links, ${slowRounds} rounds`);
+    const slowArms: SlowLinkArm[] = (['gzip', 'br'] as const).flatMap((encoding) => [
+      { name: `app ${encoding}`, buildDir: builds.appWeb, usableWhen: 'order form', encoding },
+      { name: `floor ${encoding}`, buildDir: builds.baselineWeb, usableWhen: 'text', encoding },
+      {
+        name: `plain form ${encoding}`,
+        buildDir: builds.plainForm,
+        usableWhen: 'plain form',
+        encoding,
+      },
+    ]);
+    const slow = await measureSlowLinks(browser, slowArms, slowRounds);
 
     log(`press to card, ${rounds} rounds`);
     const service = await startTripService({
@@ -152,7 +171,51 @@ async function main(): Promise<void> {
     };
     const heapGrowth = follow.heapEndBytes - follow.heapStartBytes;
 
+    const slowRows: Row[] = slowLinks.flatMap(({ name: link }) => {
+      const arm = (name: string) => {
+        const { firstPaint, usable, wireBytes } = slow[link][name];
+        return { firstPaint: median(firstPaint), usable: median(usable), bytes: median(wireBytes) };
+      };
+      const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+      return (['gzip', 'br'] as const).flatMap((encoding) => {
+        const app = arm(`app ${encoding}`);
+        const floor = arm(`floor ${encoding}`);
+        const plain = arm(`plain form ${encoding}`);
+        const paintRatio = app.firstPaint / plain.firstPaint;
+        const usableRatio = app.usable / floor.usable;
+        const judged = link === '2G';
+        const on = `${link}, 6× CPU, ${encoding === 'br' ? 'brotli' : 'gzip'} (median of ${slowRounds})`;
+        return [
+          {
+            measure: `First paint, ${on}: app / plain HTML form`,
+            app: `${ms(app.firstPaint)} (${spread(slow[link][`app ${encoding}`].firstPaint)})`,
+            baseline: ms(plain.firstPaint),
+            result: `${paintRatio.toFixed(2)}×`,
+            goal: judged ? `≤ ${goals.firstPaint2gOverPlainForm}×` : '',
+            met: judged ? met(paintRatio <= goals.firstPaint2gOverPlainForm) : '',
+          },
+          {
+            measure: `Form usable, ${on}: app / floor`,
+            app: ms(app.usable),
+            baseline: `${ms(floor.usable)} (first paint ${ms(floor.firstPaint)})`,
+            result: `${usableRatio.toFixed(2)}×`,
+            goal: judged ? `≤ ${goals.usable2gOverFloor}×` : '',
+            met: judged ? met(usableRatio <= goals.usable2gOverFloor) : '',
+          },
+          {
+            measure: `Bytes on the wire, ${on}: app / floor / plain form`,
+            app: `${app.bytes} B`,
+            baseline: `${floor.bytes} / ${plain.bytes} B`,
+            result: `${(app.bytes / floor.bytes).toFixed(2)}×`,
+            goal: 'report',
+            met: '',
+          },
+        ];
+      });
+    });
+
     const rows: Row[] = [
+      ...slowRows,
       {
         measure: `Start-up, 4× CPU slowdown (median of ${rounds})`,
         app: ms(medians.startupApp),
@@ -186,6 +249,14 @@ async function main(): Promise<void> {
         met: met(ratio.web <= goals.web),
       },
       {
+        measure: 'Web JavaScript, brotli',
+        app: kb(size.web.brotli),
+        baseline: kb(size.baselineWeb.brotli),
+        result: `${(size.web.brotli / size.baselineWeb.brotli).toFixed(2)}×`,
+        goal: '',
+        met: '',
+      },
+      {
         measure: 'Web JavaScript without tree shaking, gzip',
         app: kb(size.webUnshaken.gzip),
         baseline: kb(size.baselineWeb.gzip),
@@ -194,7 +265,7 @@ async function main(): Promise<void> {
         met: '',
       },
       {
-        measure: 'Android Hermes bundle',
+        measure: 'Android Hermes bundle, as a release build compiles it',
         app: kb(size.android),
         baseline: kb(size.baselineAndroid),
         result: `${ratio.android.toFixed(2)}×`,
@@ -285,7 +356,7 @@ async function main(): Promise<void> {
     mkdirSync(dirname(resultsFile), { recursive: true });
     writeFileSync(
       resultsFile,
-      `${JSON.stringify({ machine, rounds, medians, ratio, size, follow, samples: { startup, press }, rows }, null, 2)}\n`,
+      `${JSON.stringify({ machine, rounds, slowRounds, medians, ratio, size, follow, samples: { startup, slow, press }, rows }, null, 2)}\n`,
     );
     printTable(rows, machine);
     log(`every sample is in ${relative(process.cwd(), resultsFile)}`);

@@ -1,7 +1,8 @@
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
+import { BootIndicator } from './BootIndicator';
 
 type Props = {
   /** Puts the customer screen in this screen's place; nothing is left beneath it. */
@@ -25,7 +26,7 @@ export function BootScreen({ replaceWithCustomerHome }: Props) {
 
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={palette.primary} />
+      <BootIndicator />
     </View>
   );
 }

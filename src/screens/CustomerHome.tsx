@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   type PressableInstance,
@@ -16,6 +15,7 @@ import { HeldSpace } from '../components/heldSpace/HeldSpace';
 import { KeyboardClearance } from '../components/keyboardClearance/KeyboardClearance';
 import { OutlinedDropDown } from '../components/dropDown/OutlinedDropDown';
 import { OutlinedField } from '../components/field/OutlinedField';
+import { ScrollBox } from '../components/scrollBox/ScrollBox';
 import { useInsets } from '../components/safeArea/safeArea';
 import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
@@ -48,7 +48,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
     <View style={styles.page}>
       <TopBar title={texts.screenTitle} />
       <KeyboardClearance style={styles.page}>
-        <ScrollView
+        <ScrollBox
           ref={scrollView}
           contentContainerStyle={[
             styles.list,
@@ -153,7 +153,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
               />
             )}
           </View>
-        </ScrollView>
+        </ScrollBox>
       </KeyboardClearance>
     </View>
   );

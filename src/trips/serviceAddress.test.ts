@@ -73,6 +73,20 @@ describe('the trip service address', () => {
     }
   });
 
+  // The web's script leaves the check to the build and only writes what it let through.
+  it.each([
+    'HTTPS://Trips.Example.COM/',
+    'https://trips.example.com:443',
+    'https://trips.example.com:08443',
+    'https://[2001:DB8::1]:9000',
+    'http://localhost:80',
+    'http://127.45.0.9/',
+    'http://[::1]:8787',
+  ])('is written in the browser as the check writes it: %j', (raw) => {
+    const { tripServiceUrl } = loadWithAddress<UrlModule>(raw, './tripServiceUrl.web');
+    expect(tripServiceUrl).toBe(checkServiceAddress(raw));
+  });
+
   it('is taken from the build environment when the app loads', () => {
     const { tripServiceUrl } = loadWithAddress<UrlModule>(
       'https://Trips.Example.com:443/',

@@ -1,0 +1,2 @@
+/** The screen's scrolling box: React Native's own on Android (see the web twin). */
+export { ScrollView as ScrollBox } from 'react-native';
