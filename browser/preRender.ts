@@ -56,9 +56,14 @@ export function withPreRenderedHome(page: string, { root, styles, fieldCss }: Pr
   if (!page.includes(emptyRoot) || !page.includes('</head>')) {
     throw new Error('The exported index.html has no empty root to draw the first screen into.');
   }
+  // The page is now some kilobytes longer before the script's tag at its end: on a slow link
+  // the script is asked for from the head, not once the whole page is in.
+  const preloads = [...page.matchAll(/<script src="([^"]+)" defer>/g)]
+    .map(([, src]) => `<link rel="preload" href="${src}" as="script">`)
+    .join('');
   // react-native-web puts its sheet first in the head, where the app finds and keeps it.
   return page
-    .replace('<head>', `<head>${styles}`)
+    .replace('<head>', `<head>${preloads}${styles}`)
     .replace('</head>', `<style id="pre-rendered-field">${fieldCss}</style></head>`)
     .replace(emptyRoot, `<div id="root">${root}</div>`);
 }

@@ -62,15 +62,19 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const takenOver = (page: Page) =>
   expect(requestButton(page)).toHaveAttribute('aria-disabled', 'false');
 
-/** Where the top bar, the fields, the selector and the button stand. */
+const labels = [texts.form.phone, texts.form.name, texts.form.destination];
+
+/**
+ * Where the top bar, the fields, the selector and the button stand, and the fields' labels: on
+ * the outline of a field with the focus or a value, inside an empty one.
+ */
 async function boxes(page: Page) {
   const located = [
     page.getByRole('heading', { name: texts.screenTitle }),
-    field(page, texts.form.phone),
-    field(page, texts.form.name),
-    field(page, texts.form.destination),
+    ...labels.map((label) => field(page, label)),
     destinationSelector(page),
     requestButton(page),
+    ...labels.map((label) => page.getByText(label, { exact: true })),
   ];
   return Promise.all(located.map((one) => one.boundingBox()));
 }
@@ -111,7 +115,7 @@ test.describe('before the script', () => {
 
       await expect(page.getByRole('heading', { name: texts.screenTitle })).toBeVisible();
       await expect(page.getByText(texts.customersOnlyNote)).toBeVisible();
-      for (const label of [texts.form.phone, texts.form.name, texts.form.destination]) {
+      for (const label of labels) {
         await expect(field(page, label)).toBeEditable();
         await expect(field(page, label)).toHaveValue('');
         // The label is drawn inside the field as text, besides being its accessible name.
