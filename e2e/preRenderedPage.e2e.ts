@@ -33,17 +33,27 @@ async function holdScript(page: Page) {
   return { asked, release };
 }
 
-/** Runs in the page from its start: what every frame drew at the request button's place. */
+/**
+ * Runs in the page from its start: where every frame drew the request button and the fields'
+ * labels (each field's next element), and whether it drew the boot screen's indicator.
+ */
 function watchFrames() {
-  type Frame = { button: string | null; indicator: boolean };
+  type Frame = { places: string; indicator: boolean };
   const frames: Frame[] = [];
   (window as unknown as { __frames: Frame[] }).__frames = frames;
+  const place = (element: Element | null | undefined) => {
+    const box = element?.getBoundingClientRect();
+    return box ? `${box.x},${box.y},${box.width},${box.height}` : 'none';
+  };
   const look = () => {
-    const button = document.querySelector('#root [role="button"]');
-    const box = button?.getBoundingClientRect();
+    const root = document.getElementById('root');
+    const inputs = Array.from(root?.querySelectorAll('input') ?? []);
     frames.push({
-      button: box ? `${box.x},${box.y},${box.width},${box.height}` : null,
-      indicator: document.querySelector('#root [role="progressbar"]') !== null,
+      places: [
+        place(root?.querySelector('[role="button"]')),
+        ...inputs.map((input) => place(input.nextElementSibling)),
+      ].join(' '),
+      indicator: root?.querySelector('[role="progressbar"]') != null,
     });
     requestAnimationFrame(look);
   };
@@ -52,8 +62,7 @@ function watchFrames() {
 
 const frames = (page: Page) =>
   page.evaluate(
-    () =>
-      (window as unknown as { __frames: { button: string | null; indicator: boolean }[] }).__frames,
+    () => (window as unknown as { __frames: { places: string; indicator: boolean }[] }).__frames,
   );
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -135,55 +144,92 @@ test.describe('before the script', () => {
   }
 });
 
-test('the app takes the page over in one frame: nothing moves, typed text stays and is ordered, the names are the same', async ({
-  page,
-  appUrl,
-  tripService,
-}) => {
-  void tripService;
-  const messages = consoleOf(page);
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(createTripPath)) sent.push(request.postData() ?? '');
+const takeOvers = [
+  {
+    at: 'the caret inside a name typed in the page',
+    field: texts.form.name,
+    typed: 'ليى',
+    caretBack: 1,
+    next: 'ل',
+    value: 'ليلى',
+  },
+  {
+    at: 'the focus in the empty destination',
+    field: texts.form.destination,
+    typed: '',
+    caretBack: 0,
+    next: 'الكورنيش',
+    value: 'الكورنيش',
+  },
+];
+
+for (const { at, field: focused, typed, caretBack, next, value } of takeOvers) {
+  test(`the app takes the page over with ${at}: nothing moves, no frame between, typed text stays and is ordered, the names are the same`, async ({
+    page,
+    appUrl,
+    tripService,
+  }) => {
+    void tripService;
+    const messages = consoleOf(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(createTripPath)) sent.push(request.postData() ?? '');
+    });
+    await page.addInitScript(watchFrames);
+    const script = await holdScript(page);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await script.asked;
+
+    // Typed before the script: a whole field, then the one where the focus stays.
+    await field(page, texts.form.phone).click();
+    await page.keyboard.type('0933111222');
+    await field(page, focused).click();
+    await page.keyboard.type(typed);
+    for (let step = 0; step < caretBack; step++) await page.keyboard.press('ArrowLeft');
+    // Should the page float the focused label by a transition, it ends before its place is taken.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation instanceof CSSTransition)
+          .map((animation) => animation.finished),
+      ),
+    );
+    const before = { boxes: await boxes(page), names: await namesAndRoles(page) };
+    const framesBefore = (await frames(page)).length;
+    script.release();
+    await takenOver(page);
+
+    await expect(field(page, texts.form.phone)).toHaveValue('0933111222');
+    await expect(field(page, focused)).toHaveValue(typed);
+    await expect(field(page, focused)).toBeFocused();
+    expect(await boxes(page)).toEqual(before.boxes);
+    expect(await namesAndRoles(page)).toEqual(before.names);
+    // From the last frame of the page on, every frame drew the button and the labels in the same
+    // places, and none the boot screen's indicator.
+    const drawn = (await frames(page)).slice(framesBefore - 1);
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(new Set(drawn.map((frame) => frame.places))).toEqual(new Set([drawn[0].places]));
+    expect(drawn.filter((frame) => frame.indicator)).toEqual([]);
+
+    // The next key lands at the caret, in the text the app now holds as its own, and the order
+    // carries it all.
+    await page.keyboard.type(next);
+    await expect(field(page, focused)).toHaveValue(value);
+    for (const [label, text] of [
+      [texts.form.name, 'ليلى'],
+      [texts.form.destination, 'الكورنيش'],
+    ]) {
+      if (label !== focused) await field(page, label).fill(text);
+    }
+    await requestButton(page).click();
+    await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
+    expect(sent.map((body) => JSON.parse(body))).toEqual([
+      expect.objectContaining({ phone: '0933111222', name: 'ليلى', dest_area: 'الكورنيش' }),
+    ]);
+    expect(messages).toEqual([]);
   });
-  await page.addInitScript(watchFrames);
-  const script = await holdScript(page);
-  await page.goto(appUrl, { waitUntil: 'commit' });
-  await script.asked;
-
-  // Typed before the script: a whole field, then one with the caret put back in its middle.
-  await field(page, texts.form.phone).click();
-  await page.keyboard.type('0933111222');
-  await field(page, texts.form.name).click();
-  await page.keyboard.type('ليى');
-  await page.keyboard.press('ArrowLeft');
-  const before = { boxes: await boxes(page), names: await namesAndRoles(page) };
-  script.release();
-  await takenOver(page);
-
-  await expect(field(page, texts.form.phone)).toHaveValue('0933111222');
-  await expect(field(page, texts.form.name)).toHaveValue('ليى');
-  await expect(field(page, texts.form.name)).toBeFocused();
-  expect(await boxes(page)).toEqual(before.boxes);
-  expect(await namesAndRoles(page)).toEqual(before.names);
-  // No frame went without the button in its place, or showed the boot screen's indicator.
-  const drawn = await frames(page);
-  expect(drawn.length).toBeGreaterThan(0);
-  expect(new Set(drawn.map((frame) => frame.button))).toEqual(new Set([drawn[0].button]));
-  expect(drawn.filter((frame) => frame.indicator)).toEqual([]);
-
-  // The next key lands at the caret of the text the app now holds as its own, and the order
-  // carries it all.
-  await page.keyboard.type('ل');
-  await expect(field(page, texts.form.name)).toHaveValue('ليلى');
-  await field(page, texts.form.destination).fill('الكورنيش');
-  await requestButton(page).click();
-  await expect(page.getByText(cardLine.anyTrip)).toBeVisible();
-  expect(sent.map((body) => JSON.parse(body))).toEqual([
-    expect.objectContaining({ phone: '0933111222', name: 'ليلى', dest_area: 'الكورنيش' }),
-  ]);
-  expect(messages).toEqual([]);
-});
+}
 
 test.describe('a tap before the script', () => {
   test.use({ hasTouch: true, isMobile: true });
