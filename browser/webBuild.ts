@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { compressWebBuild } from './compressBuild';
 import { minifyWebScripts } from './minifyBuild';
+import { writePreRenderedPage } from './preRender';
 
 /**
  * Drops the exports nothing imports and inlines what is used once: the web bundle loses about a
@@ -19,7 +20,14 @@ export const treeShakingEnv = {
  * compression must see every file as it is sent.
  */
 export function buildWeb(outputDir: string, serviceUrl: string): void {
-  exportWeb(outputDir, serviceUrl);
+  const env = {
+    ...process.env,
+    ...treeShakingEnv,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_TRIP_SERVICE_URL: serviceUrl,
+  };
+  exportWeb(outputDir, env);
+  writePreRenderedPage(outputDir, env);
   finishWebBuild(outputDir);
 }
 
@@ -32,16 +40,11 @@ export function finishWebBuild(outputDir: string): void {
   compressWebBuild(outputDir);
 }
 
-function exportWeb(outputDir: string, serviceUrl: string): void {
+function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
   // No --clear: metro.config.js keys Metro's cache on the address, so what an earlier build
   // with another address left there is not used.
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...treeShakingEnv,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_TRIP_SERVICE_URL: serviceUrl,
-    },
+    env,
   });
 }

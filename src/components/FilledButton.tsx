@@ -5,6 +5,7 @@ import { onWeb } from '../platform';
 
 import { minTouchTarget, palette, radius, space, typography } from '../theme';
 import { AppText } from './AppText';
+import { usePreRendered } from './preRendered';
 import { Spinner } from './spinner/Spinner';
 
 type Props = {
@@ -19,7 +20,15 @@ type Props = {
  * The filled button in the brand orange. While busy it ignores presses and shows a small
  * spinner in place of its label; screen readers still hear the label, and that it is busy.
  */
-export const FilledButton = memo(function FilledButton({ label, busy, onPress, ref }: Props) {
+export const FilledButton = memo(function FilledButton({
+  label,
+  busy: pressed,
+  onPress,
+  ref,
+}: Props) {
+  // In the page drawn at build time the button cannot order yet: it shows so, as while busy.
+  const preRendered = usePreRendered();
+  const busy = pressed || preRendered;
   const button = useRef<PressableInstance>(null);
   useImperativeHandle(ref, () => button.current as PressableInstance, []);
   // react-native-web marks a disabled button with the DOM's disabled flag, which drops the
@@ -38,7 +47,7 @@ export const FilledButton = memo(function FilledButton({ label, busy, onPress, r
       ref={button}
       aria-busy={busy}
       accessibilityState={{ disabled: busy, busy }}
-      disabled={busy && !onWeb}
+      disabled={(busy && !onWeb) || preRendered}
       onPress={() => {
         if (!busy) onPress();
       }}

@@ -62,8 +62,9 @@ export type CustomerHomeScreen = ScreenHandle & {
 export function createCustomerHomeScreen(
   deps: CustomerHomeDeps,
   redraw: Redraw,
+  first: CustomerHomeState = initialCustomerHomeState,
 ): CustomerHomeScreen {
-  let latest = initialCustomerHomeState;
+  let latest = first;
   let onScreen = false;
   const handle: ScreenHandle = {
     // The latest record, with changes not yet drawn, so that a change made while an operation

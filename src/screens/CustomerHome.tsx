@@ -23,6 +23,7 @@ import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { destinationTypes } from '../customerHome/destinationTypes';
 import { errorLineText } from './outsideText';
+import type { TypedInPage } from './pageShell/pageShell.shared';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
 import { useCardArrival } from './useCardArrival';
@@ -31,8 +32,14 @@ import { WaitLine } from './WaitLine';
 
 const { form } = texts;
 
-export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
-  const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps);
+type Props = {
+  deps: CustomerHomeDeps;
+  /** What the customer typed into the web page before the app took it over. */
+  typed?: TypedInPage;
+};
+
+export function CustomerHome({ deps, typed }: Props) {
+  const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps, typed);
   const insets = useInsets();
   // The keyboard's key walks the fields in order; the destination's closes the keyboard.
   const nameField = useRef<TextInputInstance>(null);

@@ -18,6 +18,8 @@ import { stepForEntry, stepForLeaving, stepForPress } from './pressSteps';
 import { FloatingLabel } from '../field/FloatingLabel';
 import { useFieldMetrics } from '../field/useFieldMetrics';
 import { onWeb, webOnly } from '../../platform';
+import { usePreRendered } from '../preRendered';
+import { Spinner } from '../spinner/Spinner';
 
 type DropDownEntry = { value: string; label: string };
 
@@ -64,6 +66,8 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
   const [list, setList] = useState(closedList);
   const { open, active, movedByKeys } = list;
   const metrics = useFieldMetrics();
+  // In the page drawn at build time the list cannot open yet: the field shows so.
+  const notReady = usePreRendered();
   const control = useRef<PressableInstance>(null);
   const id = useId().replace(/:/g, '');
   const listId = `${id}-list`;
@@ -126,6 +130,8 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         accessibilityLabel={label}
         accessibilityValue={{ text: valueLabel }}
         aria-expanded={open}
+        aria-busy={notReady}
+        disabled={notReady}
         aria-haspopup="listbox"
         aria-controls={open ? listId : undefined}
         aria-activedescendant={open ? entryId(active) : undefined}
@@ -142,7 +148,7 @@ export const OutlinedDropDown = memo(function OutlinedDropDown({
         <AppText style={styles.value} numberOfLines={1}>
           {valueLabel}
         </AppText>
-        <Arrow up={open} />
+        {notReady ? <Waiting /> : <Arrow up={open} />}
         {/* Always on the outline: a drop-down always shows a value. */}
         <FloatingLabel label={label} floated focused={open} metrics={metrics} />
       </Pressable>
@@ -190,6 +196,15 @@ function Arrow({ up }: { up: boolean }) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.arrowBox}>
       <View style={[styles.arrow, up ? styles.arrowUp : styles.arrowDown]} />
+    </View>
+  );
+}
+
+/** In the arrow's place while the list cannot open yet. */
+function Waiting() {
+  return (
+    <View style={styles.arrowBox}>
+      <Spinner color={palette.mutedText} size={16} />
     </View>
   );
 }

@@ -4,6 +4,8 @@ import { field, palette, space } from '../../theme';
 import { MotionText, MotionView, useLabelMotion } from './labelMotion';
 import type { FieldMetrics } from './fieldMetrics';
 import { leftToRight } from '../leftToRight';
+import { usePreRendered } from '../preRendered';
+import { preRenderedMarks } from './preRenderedField';
 
 type Props = {
   label: string;
@@ -19,21 +21,26 @@ type Props = {
  */
 export function FloatingLabel({ label, floated, focused, metrics }: Props) {
   const motion = useLabelMotion(floated, metrics);
+  // Drawn at build time, the label cannot move by script: the page's style sheet floats it, and
+  // shows the notch, once the field has the focus or a value.
+  const preRendered = usePreRendered();
   return (
     <MotionView
+      {...(preRendered ? preRenderedMarks.label : {})}
       pointerEvents="none"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={[styles.label, motion.box]}
     >
-      {floated && (
+      {(floated || preRendered) && (
         // Cuts the outline behind the label: page grey above the line, the field's white below.
-        <View style={styles.notch}>
+        <View {...(floated ? {} : preRenderedMarks.notch)} style={styles.notch}>
           <View style={styles.notchAbove} />
           <View style={styles.notchBelow} />
         </View>
       )}
       <MotionText
+        {...(preRendered ? preRenderedMarks.labelText : {})}
         numberOfLines={1}
         style={[styles.text, motion.text, focused && styles.focusedText]}
       >

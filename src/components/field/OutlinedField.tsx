@@ -5,6 +5,8 @@ import { field, palette } from '../../theme';
 import { FloatingLabel } from './FloatingLabel';
 import { useFieldMetrics } from './useFieldMetrics';
 import { webOnly } from '../../platform';
+import { usePreRendered } from '../preRendered';
+import { preRenderedMarks } from './preRenderedField';
 
 type Props = Omit<
   ComponentProps<typeof TextInput>,
@@ -51,9 +53,11 @@ export const OutlinedField = memo(function OutlinedField({
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
   const metrics = useFieldMetrics();
+  const preRendered = usePreRendered();
 
   return (
     <View
+      {...(preRendered ? preRenderedMarks.field : {})}
       style={[
         styles.outline,
         { height: metrics.height },
@@ -62,6 +66,7 @@ export const OutlinedField = memo(function OutlinedField({
     >
       <TextInput
         {...input}
+        {...(preRendered ? preRenderedMarks.input : {})}
         // As every paragraph of the app: left to right, whatever the first letter typed.
         {...webOnly({ dir: 'ltr' })}
         {...(next ? keyMovingOnTo(next) : doneKey)}
