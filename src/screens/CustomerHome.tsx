@@ -22,7 +22,7 @@ import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { destinationTypes } from '../customerHome/destinationTypes';
-import { errorLineText } from './outsideText';
+import { errorLineLimits, errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
 import { useCardArrival } from './useCardArrival';
@@ -102,6 +102,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                   {state._error !== null && (
                     <AppText
                       wrapsAnywhere
+                      numberOfLines={errorLineLimits.drawnLines}
                       style={styles.error}
                       role="alert"
                       accessibilityLiveRegion="assertive"
