@@ -27,8 +27,11 @@ const hidden = (node: Node | null): boolean =>
 
 /** Every accessible name on the screen now that carries a bidi control, with its view's type. */
 function namesWithBidiControls(): string[] {
-  return screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && !hidden(node))
-    .map((node: Node) => {
+  const views: Node[] = screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.type === 'string' && !hidden(node),
+  );
+  return views
+    .map((node: Node): { type: string; name: unknown } => {
       const label = node.props.accessibilityLabel ?? node.props['aria-label'];
       const name = label ?? (node.type === 'Text' ? textOf(node) : undefined);
       return { type: node.type as string, name };

@@ -13,7 +13,12 @@ import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { fromTheRight, inOrder, isolated } from '../testing/cardValues';
-import { orderAgain, pressRequest, secondOrderQuestion } from '../testing/requestPresses';
+import {
+  cardSettled,
+  orderAgain,
+  pressRequest,
+  secondOrderQuestion,
+} from '../testing/requestPresses';
 import { layOutPhone, undoPhoneLayout, windowBox } from '../testing/phoneLayout';
 import { touchDown } from '../testing/touch';
 import { JsonNumber, type JsonObject } from '../trips/json';
@@ -37,11 +42,12 @@ const callActions = () =>
     .filter((link) => link.props.accessibilityLabel !== texts.pickup.showOnMap);
 
 /** The card's call action dials `address`, or there is none when it is null. */
-function expectCallTo(address: string | null) {
+async function expectCallTo(address: string | null) {
   const links = callActions();
   expect(links).toHaveLength(address === null ? 0 : 1);
   if (address === null) return;
-  const [link] = links;
+  await cardSettled();
+  const [link] = callActions();
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   fireEvent.press(link);
   expect(openURL).toHaveBeenCalledWith(address);
@@ -419,7 +425,7 @@ describe('the trip card', () => {
     expect(drawn(`${card.statusPrefix}${inOrder(cut('S'))}`)).toBeOnTheScreen();
     expect(drawn(`${card.driverPrefix}${inOrder(cut('N'))}`)).toBeOnTheScreen();
     expect(drawn(`${card.driverPhonePrefix}${inOrder(cut('0'))}`)).toBeOnTheScreen();
-    expectCallTo(null);
+    await expectCallTo(null);
   });
 
   it('shows a value of exactly 300 characters whole', async () => {
@@ -464,7 +470,7 @@ describe('the trip card', () => {
       await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
       expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
-      expectCallTo(row.call);
+      await expectCallTo(row.call);
     },
   );
 
@@ -484,7 +490,7 @@ describe('the trip card', () => {
       await showTrip(trip);
 
       expect(drawn(`${card.driverPhonePrefix}${inOrder(row.shows)}`)).toBeOnTheScreen();
-      expectCallTo(row.call);
+      await expectCallTo(row.call);
     },
   );
 
@@ -495,7 +501,7 @@ describe('the trip card', () => {
     await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: phone }));
 
     expect(drawn(`${card.driverPhonePrefix}${inOrder(shows)}`)).toBeOnTheScreen();
-    expectCallTo(null);
+    await expectCallTo(null);
   });
 
   it.each([
@@ -582,7 +588,13 @@ describe('the unconfirmed note', () => {
     return null;
   }
 
-  it('comes under the card’s lines after four quiet periods, goes at a good reply, and a new order starts afresh', async () => {
+  /** Whether `first` comes before `second` in the drawn tree: above it, in one column. */
+  function precedes(first: Element, second: Element): boolean {
+    const all = screen.UNSAFE_root.findAll(() => true);
+    return all.indexOf(first) < all.indexOf(second);
+  }
+
+  it('comes below the card’s actions after four quiet periods, goes at a good reply, and a new order starts afresh', async () => {
     const created = [
       record({ code: 'T1', status: 'جديد' }),
       record({ code: 'T2', status: 'جديد' }),
@@ -606,15 +618,16 @@ describe('the unconfirmed note', () => {
 
     const shown = screen.getByText(note);
     expect(shown).toHaveStyle({ color: palette.mutedText, fontSize: 14 });
+    // In a polite live region of its own below the card's actions, which it cannot move.
     const region = liveRegionOf(shown)!;
     const regionLines = within(region)
       .getAllByText(/./)
       .map((line) => line.props.children);
-    expect(regionLines).toEqual([
-      leftToRight(fromTheRight(card.statusPrefix, 'جديد')),
-      leftToRight(fromTheRight(card.driverPrefix, card.awaitingDriver)),
-      note,
-    ]);
+    expect(regionLines).toEqual([note]);
+    const linesRegion = liveRegionOf(drawn(fromTheRight(card.statusPrefix, 'جديد')))!;
+    expect(within(linesRegion).queryByText(note)).toBeNull();
+    const actions = screen.getByRole('button', { name: texts.share.action });
+    expect(precedes(actions, shown)).toBe(true);
 
     replies.push(record({ code: 'T1', status: 'جديد' }));
     await period();

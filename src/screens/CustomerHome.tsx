@@ -25,7 +25,7 @@ import { destinationTypes } from '../customerHome/destinationTypes';
 import { errorLineLimits, errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
-import { useCardArrival } from './useCardArrival';
+import { cardArrival, useCardArrival } from './useCardArrival';
 import { useCustomerHome } from './useCustomerHome';
 import { WaitLine } from './WaitLine';
 
@@ -41,7 +41,8 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const card = useRef<ViewInstance>(null);
   const cardTitle = useRef<TextInstance>(null);
-  useCardArrival(state._pickup, state._loading, { card, title: cardTitle, scrollView });
+  const arrival = cardArrival(state);
+  useCardArrival(arrival, state._loading, { card, title: cardTitle, scrollView });
   const asking = state._askingSecondOrder;
 
   return (
@@ -151,6 +152,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 trip={state._trip}
                 unconfirmedFor={state._tripUnconfirmed ? state._unconfirmedSeconds : null}
                 pickup={state._pickup}
+                arrival={arrival}
               />
             )}
           </View>
