@@ -26,6 +26,7 @@ import { errorLineLimits, errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
 import { cardArrival, useCardArrival } from './useCardArrival';
+import { useFailureInSight } from './useFailureInSight';
 import { useCustomerHome } from './useCustomerHome';
 import { WaitLine } from './WaitLine';
 
@@ -41,8 +42,14 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const card = useRef<ViewInstance>(null);
   const cardTitle = useRef<TextInstance>(null);
+  const errorLine = useRef<TextInstance>(null);
   const arrival = cardArrival(state);
   useCardArrival(arrival, state._loading, { card, title: cardTitle, scrollView });
+  useFailureInSight(state._error, state._loading, {
+    errorLine,
+    button: requestButton,
+    scrollView,
+  });
   const asking = state._askingSecondOrder;
 
   return (
@@ -102,6 +109,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 <HeldSpace holding={state._loading} showing={state._error !== null}>
                   {state._error !== null && (
                     <AppText
+                      ref={errorLine}
                       wrapsAnywhere
                       numberOfLines={errorLineLimits.drawnLines}
                       style={styles.error}
