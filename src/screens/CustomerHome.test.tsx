@@ -392,6 +392,17 @@ describe('the trip card', () => {
       }),
       lines: [`${card.driverPhonePrefix}${inOrder('0991234567')}`],
     },
+    {
+      case: 'a code with joiners, kept as the status keeps them',
+      trip: record({
+        code: '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+        status: 'می\u200Cرود',
+      }),
+      lines: [
+        `${card.titlePrefix}${inOrder('\u{1F468}\u200D\u{1F469}\u200D\u{1F467}')}`,
+        fromTheRight(card.statusPrefix, 'می\u200Cرود'),
+      ],
+    },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
     for (const line of lines) expect(drawn(line)).toBeOnTheScreen();
@@ -403,6 +414,13 @@ describe('the trip card', () => {
     ['a word joiner', '\u2060'],
     ['a byte order mark', '\uFEFF'],
     ['spaces around a line break', ' \n '],
+    ['the Hangul filler', '\u3164'],
+    ['the Hangul choseong filler', '\u115F'],
+    ['the halfwidth Hangul filler', '\uFFA0'],
+    ['the combining grapheme joiner', '\u034F'],
+    ['a Khmer inherent vowel', '\u17B5'],
+    ['a variation selector', '\uFE0F'],
+    ['braille blanks', '\u2800\u2800'],
   ])('shows a driver name that is %s as no driver: awaiting assignment', async (_, name) => {
     await showTrip(record({ code: 'A1', status: 'جديد', driver_name: name }));
     expect(drawn(fromTheRight(card.driverPrefix, card.awaitingDriver))).toBeOnTheScreen();
@@ -410,7 +428,7 @@ describe('the trip card', () => {
 
   it('cuts every value beyond 300 characters, and offers no call for a phone that was cut', async () => {
     const long = (char: string, count = 200_000) => char.repeat(count);
-    // Counted in code points: a character beyond the basic plane is one.
+    // Counted in grapheme clusters: a character beyond the basic plane is one.
     await showTrip(
       record({
         code: long('𝟘', 301),
@@ -428,6 +446,18 @@ describe('the trip card', () => {
     await expectCallTo(null);
   });
 
+  it.each([
+    ['flags', '\u{1F1F8}\u{1F1FE}', inOrder],
+    ['a family of three', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', inOrder],
+    ['letters with their marks', 'ر\u0650', isolated],
+  ])(
+    'cuts a value after 300 grapheme clusters, never inside one: %s',
+    async (_, cluster, ordered) => {
+      await showTrip(record({ code: 'A1', status: `x${cluster.repeat(300)}` }));
+      expect(drawn(`${card.statusPrefix}${ordered(`x${cluster.repeat(299)}…`)}`)).toBeOnTheScreen();
+    },
+  );
+
   it('shows a value of exactly 300 characters whole', async () => {
     await showTrip(record({ code: 'A1', status: 'S'.repeat(300) }));
     expect(drawn(`${card.statusPrefix}${inOrder('S'.repeat(300))}`)).toBeOnTheScreen();
@@ -441,6 +471,8 @@ describe('the trip card', () => {
     ['only no-break spaces', '\u00A0\u202F\u00A0'],
     ['a line break, a tab and an ideographic space', '\n\t\u3000'],
     ['spaces between invisible format characters', ' \u200B\u00A0\u2060 \uFEFF'],
+    ['two braille blanks', '\u2800\u2800'],
+    ['Hangul fillers and a variation selector', '\u3164\uFFA0\uFE0F'],
   ])('hides the driver phone line and the call action when the phone is %s', async (_, phone) => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
