@@ -1,4 +1,7 @@
+// ESLint's resolver takes the web twin for both; jest's does not.
+// eslint-disable-next-line import/no-duplicates
 import { graphemes as onAndroid } from './graphemes';
+// eslint-disable-next-line import/no-duplicates
 import { graphemes as onTheWeb } from './graphemes.web';
 import { firstGraphemes, spelledOut } from './graphemeCut';
 
