@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LocationPermissionResponse } from 'expo-location';
 import {
@@ -737,6 +738,52 @@ describe('a created trip, on Android', () => {
         await act(async () => timers.fire());
         expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
         expect(scrollTo).toHaveBeenCalledTimes(scrollsTo === null ? 0 : 1);
+      },
+    );
+  });
+
+  describe('a failure, scrolled into sight', () => {
+    let scrollTo: jest.SpyInstance;
+    afterEach(undoPhoneLayout);
+
+    // The part in sight runs from 64 to 564 in the window, scrolled 300 down (see layOutPhone);
+    // the button stands 16 below the error line and is 48 high.
+    it.each([
+      { case: 'below the part in sight, and fits', top: 500, height: 144, scrollsTo: 444 },
+      { case: 'above it, and fits', top: 0, height: 144, scrollsTo: 236 },
+      { case: 'taller than it, its end below', top: 200, height: 600, scrollsTo: 600 },
+      {
+        case: 'taller than it, its end and the button in sight',
+        top: -200,
+        height: 700,
+        scrollsTo: null,
+      },
+      { case: 'in sight', top: 100, height: 144, scrollsTo: null },
+    ])(
+      'when the error line comes $case, the page scrolls to $scrollsTo: the line’s end and the button',
+      async ({ top, height, scrollsTo }) => {
+        const { deps } = fakeDeps({
+          createTrip: async (): Promise<CreateOutcome> => ({ kind: 'timed-out', afterMs: 60_000 }),
+        });
+        await renderApp(deps);
+        scrollTo = layOutPhone((props) => {
+          // The box that holds the error line.
+          if (
+            isValidElement<{ role?: string }>(props.children) &&
+            props.children.props.role === 'alert'
+          ) {
+            return windowBox(top, height);
+          }
+          if (props.accessibilityLabel === form.request) return windowBox(top + height + 16, 48);
+          return null;
+        });
+
+        await act(async () => pressRequest());
+
+        expect(screen.getByRole('alert')).toBeOnTheScreen();
+        expect(scrollTo.mock.calls).toEqual(
+          scrollsTo === null ? [] : [[{ y: scrollsTo, animated: true }]],
+        );
       },
     );
   });

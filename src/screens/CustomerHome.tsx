@@ -42,7 +42,8 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const card = useRef<ViewInstance>(null);
   const cardTitle = useRef<TextInstance>(null);
-  const errorLine = useRef<TextInstance>(null);
+  // The error line's box, which holds it and nothing else.
+  const errorLine = useRef<ViewInstance>(null);
   const arrival = cardArrival(state);
   useCardArrival(arrival, state._loading, { card, title: cardTitle, scrollView });
   useFailureInSight(state._error, state._loading, {
@@ -106,10 +107,9 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 {/* From a press until its outcome is drawn, the error line's text goes but its
                     place stays, and so does the question's below the button: nothing under the
                     button moves up under a second tap. */}
-                <HeldSpace holding={state._loading} showing={state._error !== null}>
+                <HeldSpace ref={errorLine} holding={state._loading} showing={state._error !== null}>
                   {state._error !== null && (
                     <AppText
-                      ref={errorLine}
                       wrapsAnywhere
                       numberOfLines={errorLineLimits.drawnLines}
                       style={styles.error}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { ScrollViewInstance, TextInstance, ViewInstance } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 import { scrollEndIntoSight } from '../components/scrollIntoSight/scrollIntoSight';
 import { onWeb } from '../platform';
@@ -18,23 +18,23 @@ export function useFailureInSight(
   error: string | null,
   loading: boolean,
   views: {
-    errorLine: RefObject<TextInstance | null>;
+    /** The box that holds the error line. */
+    errorLine: RefObject<ViewInstance | null>;
     button: RefObject<ViewInstance | null>;
     scrollView: RefObject<ScrollViewInstance | null>;
   },
 ) {
-  const wasLoading = useRef(loading);
+  const before = useRef({ error, loading });
   const { errorLine, button, scrollView } = views;
   useEffect(() => {
-    const ended = wasLoading.current && !loading;
-    wasLoading.current = loading;
+    // A request that ended, or an outcome so quick that no draw showed the request running.
+    const ended = !loading && (before.current.loading || before.current.error !== error);
+    before.current = { error, loading };
     if (!ended || error === null) return;
     // At once on the web, as the new card comes; smoothly on Android (see useCardArrival).
-    scrollEndIntoSight(
-      errorLine.current as unknown as ViewInstance | null,
-      button.current,
-      scrollView.current,
-      { animated: !onWeb, tail: errorLineTail },
-    );
+    scrollEndIntoSight(errorLine.current, button.current, scrollView.current, {
+      animated: !onWeb,
+      tail: errorLineTail,
+    });
   }, [error, loading, errorLine, button, scrollView]);
 }
