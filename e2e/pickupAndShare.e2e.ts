@@ -265,7 +265,7 @@ test.describe('sharing the trip', () => {
     { mode: 'missing', where: 'the browser has no share sheet' },
     { mode: 'refuses', where: 'the share sheet refuses' },
   ]) {
-    test(`copies the card where ${where}, and says so for a few seconds in the card's live region`, async ({
+    test(`copies the card where ${where}, and says so for a few seconds in a live region below the card's actions`, async ({
       page,
       context,
       openApp,
@@ -283,7 +283,10 @@ test.describe('sharing the trip', () => {
       await expect(page.getByText(share.copied)).toBeVisible();
       const region = liveRegionOf(page, share.copied);
       await expect(region).toHaveAttribute('aria-live', 'polite');
-      await expect(region).toContainText(`${card.statusPrefix}جديد`);
+      // A region of its own below the actions, which it moves none of.
+      await expect(region).not.toContainText(`${card.statusPrefix}جديد`);
+      const shareBox = (await shareAction(page).boundingBox())!;
+      expect((await region.boundingBox())!.y).toBeGreaterThanOrEqual(shareBox.y + shareBox.height);
       expect(await clipboard(page)).toBe(
         [
           `${card.titlePrefix}${inOrder('A1')}`,

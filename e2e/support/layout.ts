@@ -21,6 +21,15 @@ export function layoutProblems(): string[] {
       (child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== '',
     );
 
+  // A text drawn on a few lines at most (a line clamp) ends with "…" on its last line: the
+  // lines after it are not drawn, which is no cut.
+  const clampedBox = (element: Element) => {
+    for (let box: Element | null = element; box && box.id !== 'root'; box = box.parentElement) {
+      if (getComputedStyle(box).webkitLineClamp !== 'none') return box;
+    }
+    return null;
+  };
+
   const texts = Array.from(document.querySelectorAll('#root *')).filter(
     (element) => shown(element) && ownText(element).length > 0,
   );
@@ -29,7 +38,11 @@ export function layoutProblems(): string[] {
     if (html.clientWidth > 0 && html.scrollWidth > html.clientWidth + 1) {
       problems.push(`${describe(element)} is wider than its box`);
     }
-    if (html.clientHeight > 0 && html.scrollHeight > html.clientHeight + 1) {
+    if (
+      html.clientHeight > 0 &&
+      html.scrollHeight > html.clientHeight + 1 &&
+      clampedBox(element) === null
+    ) {
       problems.push(`${describe(element)} is taller than its box`);
     }
     for (const child of ownText(element)) {
@@ -53,6 +66,8 @@ export function layoutProblems(): string[] {
   }
 
   for (const { element, rect } of lines) {
+    const clamp = clampedBox(element);
+    if (clamp !== null && rect.top >= clamp.getBoundingClientRect().bottom - 1) continue;
     if (rect.left < -1 || rect.right > window.innerWidth + 1) {
       problems.push(`${describe(element)} runs out of the window`);
     }

@@ -1,10 +1,10 @@
-import type { ComponentPropsWithRef } from 'react';
+import { Fragment, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { typography } from '../theme';
 import { isArabicSentence } from './arabicSentence';
 import { leftToRight } from './leftToRight';
-import { webOnly } from '../platform';
+import { onWeb, webOnly } from '../platform';
 
 type Props = ComponentPropsWithRef<typeof Text> & {
   /** For text from outside: a word of any length breaks where it must, inside its box. */
@@ -17,24 +17,28 @@ const leftToRightParagraph = webOnly({ dir: 'ltr' });
 
 /**
  * Text in the app's body style; every text the app shows goes through it. A text given as a
- * string is laid out as the app's paragraphs are, left to right, and where it is an Arabic
- * sentence its final full stop stands at its left end (see isArabicSentence): Android gets the
+ * string is laid out as the app's paragraphs are, left to right, and each of its paragraphs that
+ * is an Arabic sentence has its final full stop at its left end (see isArabicSentence): Android gets the
  * marks in the text (see leftToRight), the web a mark drawn after it, which a copy leaves out.
  */
 export function AppText({ style, children, wrapsAnywhere, ...text }: Props) {
   const marked = typeof children === 'string' ? leftToRight(children) : children;
-  // Screen readers get the text as written, without the marks that only steer the layout.
-  const name = marked !== children ? { accessibilityLabel: children as string } : {};
+  // Screen readers get the text as written, without the marks that only steer the layout; a
+  // label of the caller's own, and only a label, stands in its place.
+  const name =
+    marked !== children && text.accessibilityLabel === undefined
+      ? { accessibilityLabel: children as string }
+      : {};
   const sentenceEnd = typeof children === 'string' && isArabicSentence(lastParagraph(children));
   return (
     <Text
       {...leftToRightParagraph}
       {...(sentenceEnd ? arabicSentenceEnd : {})}
-      {...name}
       style={[typography.body, wrapsAnywhere && styles.wrapsAnywhere, style]}
       {...text}
+      {...name}
     >
-      {marked}
+      {typeof marked === 'string' ? paragraphsOnTheWeb(marked) : marked}
     </Text>
   );
 }
@@ -43,6 +47,30 @@ export function AppText({ style, children, wrapsAnywhere, ...text }: Props) {
 const arabicSentenceEnd = webOnly({ dataSet: { arabicSentence: 'end' } });
 
 const lastParagraph = (text: string) => text.slice(text.lastIndexOf('\n') + 1);
+
+/**
+ * On the web, a text of several paragraphs with each Arabic sentence but the last (which the
+ * text's own element ends) in a span that ends it; Android has the marks in the text already.
+ */
+function paragraphsOnTheWeb(text: string): ReactNode {
+  if (!onWeb || !text.includes('\n')) return text;
+  const paragraphs = text.split('\n');
+  return paragraphs.map((paragraph, index) => {
+    const last = index === paragraphs.length - 1;
+    const shown =
+      !last && isArabicSentence(paragraph) ? (
+        <Text {...arabicSentenceEnd}>{paragraph}</Text>
+      ) : (
+        paragraph
+      );
+    return (
+      <Fragment key={index}>
+        {shown}
+        {last ? '' : '\n'}
+      </Fragment>
+    );
+  });
+}
 
 const styles = StyleSheet.create({
   // Bounded by its box, a text wraps by itself on Android; the web breaks a long word only

@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LocationPermissionResponse } from 'expo-location';
 import {
@@ -13,7 +14,12 @@ import { Spinner } from '../components/spinner/Spinner';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { fromTheRight, inOrder, isolated } from '../testing/cardValues';
-import { orderAgain, pressRequest, secondOrderQuestion } from '../testing/requestPresses';
+import {
+  cardSettled,
+  orderAgain,
+  pressRequest,
+  secondOrderQuestion,
+} from '../testing/requestPresses';
 import { layOutPhone, undoPhoneLayout, windowBox } from '../testing/phoneLayout';
 import { touchDown } from '../testing/touch';
 import { JsonNumber, type JsonObject } from '../trips/json';
@@ -37,11 +43,12 @@ const callActions = () =>
     .filter((link) => link.props.accessibilityLabel !== texts.pickup.showOnMap);
 
 /** The card's call action dials `address`, or there is none when it is null. */
-function expectCallTo(address: string | null) {
+async function expectCallTo(address: string | null) {
   const links = callActions();
   expect(links).toHaveLength(address === null ? 0 : 1);
   if (address === null) return;
-  const [link] = links;
+  await cardSettled();
+  const [link] = callActions();
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   fireEvent.press(link);
   expect(openURL).toHaveBeenCalledWith(address);
@@ -386,6 +393,17 @@ describe('the trip card', () => {
       }),
       lines: [`${card.driverPhonePrefix}${inOrder('0991234567')}`],
     },
+    {
+      case: 'a code with joiners, kept as the status keeps them',
+      trip: record({
+        code: '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+        status: 'می\u200Cرود',
+      }),
+      lines: [
+        `${card.titlePrefix}${inOrder('\u{1F468}\u200D\u{1F469}\u200D\u{1F467}')}`,
+        fromTheRight(card.statusPrefix, 'می\u200Cرود'),
+      ],
+    },
   ])('shows $case', async ({ trip, lines }) => {
     await showTrip(trip);
     for (const line of lines) expect(drawn(line)).toBeOnTheScreen();
@@ -397,6 +415,13 @@ describe('the trip card', () => {
     ['a word joiner', '\u2060'],
     ['a byte order mark', '\uFEFF'],
     ['spaces around a line break', ' \n '],
+    ['the Hangul filler', '\u3164'],
+    ['the Hangul choseong filler', '\u115F'],
+    ['the halfwidth Hangul filler', '\uFFA0'],
+    ['the combining grapheme joiner', '\u034F'],
+    ['a Khmer inherent vowel', '\u17B5'],
+    ['a variation selector', '\uFE0F'],
+    ['braille blanks', '\u2800\u2800'],
   ])('shows a driver name that is %s as no driver: awaiting assignment', async (_, name) => {
     await showTrip(record({ code: 'A1', status: 'جديد', driver_name: name }));
     expect(drawn(fromTheRight(card.driverPrefix, card.awaitingDriver))).toBeOnTheScreen();
@@ -404,7 +429,7 @@ describe('the trip card', () => {
 
   it('cuts every value beyond 300 characters, and offers no call for a phone that was cut', async () => {
     const long = (char: string, count = 200_000) => char.repeat(count);
-    // Counted in code points: a character beyond the basic plane is one.
+    // Counted in grapheme clusters: a character beyond the basic plane is one.
     await showTrip(
       record({
         code: long('𝟘', 301),
@@ -419,8 +444,20 @@ describe('the trip card', () => {
     expect(drawn(`${card.statusPrefix}${inOrder(cut('S'))}`)).toBeOnTheScreen();
     expect(drawn(`${card.driverPrefix}${inOrder(cut('N'))}`)).toBeOnTheScreen();
     expect(drawn(`${card.driverPhonePrefix}${inOrder(cut('0'))}`)).toBeOnTheScreen();
-    expectCallTo(null);
+    await expectCallTo(null);
   });
+
+  it.each([
+    ['flags', '\u{1F1F8}\u{1F1FE}', inOrder],
+    ['a family of three', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', inOrder],
+    ['letters with their marks', 'ر\u0650', isolated],
+  ])(
+    'cuts a value after 300 grapheme clusters, never inside one: %s',
+    async (_, cluster, ordered) => {
+      await showTrip(record({ code: 'A1', status: `x${cluster.repeat(300)}` }));
+      expect(drawn(`${card.statusPrefix}${ordered(`x${cluster.repeat(299)}…`)}`)).toBeOnTheScreen();
+    },
+  );
 
   it('shows a value of exactly 300 characters whole', async () => {
     await showTrip(record({ code: 'A1', status: 'S'.repeat(300) }));
@@ -435,6 +472,8 @@ describe('the trip card', () => {
     ['only no-break spaces', '\u00A0\u202F\u00A0'],
     ['a line break, a tab and an ideographic space', '\n\t\u3000'],
     ['spaces between invisible format characters', ' \u200B\u00A0\u2060 \uFEFF'],
+    ['two braille blanks', '\u2800\u2800'],
+    ['Hangul fillers and a variation selector', '\u3164\uFFA0\uFE0F'],
   ])('hides the driver phone line and the call action when the phone is %s', async (_, phone) => {
     const trip = record({ code: 'A1', driver_name: 'سامر' });
     if (phone !== undefined) (trip as Map<string, unknown>).set('driver_phone', phone);
@@ -464,7 +503,7 @@ describe('the trip card', () => {
       await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: row.phone }));
 
       expect(drawn(`${card.driverPhonePrefix}${inOrder(row.phone)}`)).toBeOnTheScreen();
-      expectCallTo(row.call);
+      await expectCallTo(row.call);
     },
   );
 
@@ -484,7 +523,7 @@ describe('the trip card', () => {
       await showTrip(trip);
 
       expect(drawn(`${card.driverPhonePrefix}${inOrder(row.shows)}`)).toBeOnTheScreen();
-      expectCallTo(row.call);
+      await expectCallTo(row.call);
     },
   );
 
@@ -495,7 +534,7 @@ describe('the trip card', () => {
     await showTrip(record({ code: 'A1', driver_name: 'سامر', driver_phone: phone }));
 
     expect(drawn(`${card.driverPhonePrefix}${inOrder(shows)}`)).toBeOnTheScreen();
-    expectCallTo(null);
+    await expectCallTo(null);
   });
 
   it.each([
@@ -582,7 +621,13 @@ describe('the unconfirmed note', () => {
     return null;
   }
 
-  it('comes under the card’s lines after four quiet periods, goes at a good reply, and a new order starts afresh', async () => {
+  /** Whether `first` comes before `second` in the drawn tree: above it, in one column. */
+  function precedes(first: Element, second: Element): boolean {
+    const all = screen.UNSAFE_root.findAll(() => true);
+    return all.indexOf(first) < all.indexOf(second);
+  }
+
+  it('comes below the card’s actions after four quiet periods, goes at a good reply, and a new order starts afresh', async () => {
     const created = [
       record({ code: 'T1', status: 'جديد' }),
       record({ code: 'T2', status: 'جديد' }),
@@ -606,15 +651,16 @@ describe('the unconfirmed note', () => {
 
     const shown = screen.getByText(note);
     expect(shown).toHaveStyle({ color: palette.mutedText, fontSize: 14 });
+    // In a polite live region of its own below the card's actions, which it cannot move.
     const region = liveRegionOf(shown)!;
     const regionLines = within(region)
       .getAllByText(/./)
       .map((line) => line.props.children);
-    expect(regionLines).toEqual([
-      leftToRight(fromTheRight(card.statusPrefix, 'جديد')),
-      leftToRight(fromTheRight(card.driverPrefix, card.awaitingDriver)),
-      note,
-    ]);
+    expect(regionLines).toEqual([note]);
+    const linesRegion = liveRegionOf(drawn(fromTheRight(card.statusPrefix, 'جديد')))!;
+    expect(within(linesRegion).queryByText(note)).toBeNull();
+    const actions = screen.getByRole('button', { name: texts.share.action });
+    expect(precedes(actions, shown)).toBe(true);
 
     replies.push(record({ code: 'T1', status: 'جديد' }));
     await period();
@@ -692,6 +738,52 @@ describe('a created trip, on Android', () => {
         await act(async () => timers.fire());
         expect(drawn(fromTheRight(card.statusPrefix, 'قادم'))).toBeOnTheScreen();
         expect(scrollTo).toHaveBeenCalledTimes(scrollsTo === null ? 0 : 1);
+      },
+    );
+  });
+
+  describe('a failure, scrolled into sight', () => {
+    let scrollTo: jest.SpyInstance;
+    afterEach(undoPhoneLayout);
+
+    // The part in sight runs from 64 to 564 in the window, scrolled 300 down (see layOutPhone);
+    // the button stands 16 below the error line and is 48 high.
+    it.each([
+      { case: 'below the part in sight, and fits', top: 500, height: 144, scrollsTo: 444 },
+      { case: 'above it, and fits', top: 0, height: 144, scrollsTo: 236 },
+      { case: 'taller than it, its end below', top: 200, height: 600, scrollsTo: 600 },
+      {
+        case: 'taller than it, its end and the button in sight',
+        top: -200,
+        height: 700,
+        scrollsTo: null,
+      },
+      { case: 'in sight', top: 100, height: 144, scrollsTo: null },
+    ])(
+      'when the error line comes $case, the page scrolls to $scrollsTo: the line’s end and the button',
+      async ({ top, height, scrollsTo }) => {
+        const { deps } = fakeDeps({
+          createTrip: async (): Promise<CreateOutcome> => ({ kind: 'timed-out', afterMs: 60_000 }),
+        });
+        await renderApp(deps);
+        scrollTo = layOutPhone((props) => {
+          // The box that holds the error line.
+          if (
+            isValidElement<{ role?: string }>(props.children) &&
+            props.children.props.role === 'alert'
+          ) {
+            return windowBox(top, height);
+          }
+          if (props.accessibilityLabel === form.request) return windowBox(top + height + 16, 48);
+          return null;
+        });
+
+        await act(async () => pressRequest());
+
+        expect(screen.getByRole('alert')).toBeOnTheScreen();
+        expect(scrollTo.mock.calls).toEqual(
+          scrollsTo === null ? [] : [[{ y: scrollsTo, animated: true }]],
+        );
       },
     );
   });

@@ -22,11 +22,12 @@ import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { destinationTypes } from '../customerHome/destinationTypes';
-import { errorLineText } from './outsideText';
+import { errorLineLimits, errorLineText } from './outsideText';
 import type { TypedInPage } from './pageShell/pageShell.shared';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
-import { useCardArrival } from './useCardArrival';
+import { cardArrival, useCardArrival } from './useCardArrival';
+import { useFailureInSight } from './useFailureInSight';
 import { useCustomerHome } from './useCustomerHome';
 import { WaitLine } from './WaitLine';
 
@@ -48,7 +49,15 @@ export function CustomerHome({ deps, typed }: Props) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const card = useRef<ViewInstance>(null);
   const cardTitle = useRef<TextInstance>(null);
-  useCardArrival(state._pickup, state._loading, { card, title: cardTitle, scrollView });
+  // The error line's box, which holds it and nothing else.
+  const errorLine = useRef<ViewInstance>(null);
+  const arrival = cardArrival(state);
+  useCardArrival(arrival, state._loading, { card, title: cardTitle, scrollView });
+  useFailureInSight(state._error, state._loading, {
+    errorLine,
+    button: requestButton,
+    scrollView,
+  });
   const asking = state._askingSecondOrder;
 
   return (
@@ -105,10 +114,11 @@ export function CustomerHome({ deps, typed }: Props) {
                 {/* From a press until its outcome is drawn, the error line's text goes but its
                     place stays, and so does the question's below the button: nothing under the
                     button moves up under a second tap. */}
-                <HeldSpace holding={state._loading} showing={state._error !== null}>
+                <HeldSpace ref={errorLine} holding={state._loading} showing={state._error !== null}>
                   {state._error !== null && (
                     <AppText
                       wrapsAnywhere
+                      numberOfLines={errorLineLimits.drawnLines}
                       style={styles.error}
                       role="alert"
                       accessibilityLiveRegion="assertive"
@@ -157,6 +167,7 @@ export function CustomerHome({ deps, typed }: Props) {
                 trip={state._trip}
                 unconfirmedFor={state._tripUnconfirmed ? state._unconfirmedSeconds : null}
                 pickup={state._pickup}
+                arrival={arrival}
               />
             )}
           </View>

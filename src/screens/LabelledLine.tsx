@@ -11,7 +11,13 @@ import {
 
 import { AppText } from '../components/AppText';
 import { onWeb, webOnly } from '../platform';
-import { lineLayout, lineWithControls, spelledName, type ValueOrder } from './outsideText';
+import {
+  lineLayout,
+  lineWithControls,
+  spelledName,
+  valueLines,
+  type ValueOrder,
+} from './outsideText';
 
 type Props = {
   label: string;
@@ -47,13 +53,16 @@ export function LabelledLine({
 }: Props) {
   const name = spelled ? spelledName(label, value) : undefined;
   if (!onWeb) {
+    // Named by the line without the controls that order it, which speech would be handed too.
     return (
       <AppText
         ref={ref}
         wrapsAnywhere
         style={style}
+        numberOfLines={valueLines}
+        {...clippedWhenSelectable(selectable)}
         selectable={selectable}
-        accessibilityLabel={name}
+        accessibilityLabel={name ?? `${label}${value}`}
         accessibilityRole={heading ? 'header' : undefined}
       >
         {lineWithControls(label, value, order)}
@@ -73,6 +82,7 @@ export function LabelledLine({
       ref={heading ? undefined : ref}
       wrapsAnywhere
       style={style}
+      numberOfLines={valueLines}
       selectable={selectable}
       {...(name === undefined ? {} : { 'aria-hidden': true })}
     >
@@ -118,6 +128,14 @@ export function LabelledLine({
     </>
   );
 }
+
+/**
+ * Android draws no ellipsis on a text that can be selected, whatever `ellipsizeMode` says: such
+ * a line (the title, the phone) is clipped after its lines, and a copy of it, as its accessible
+ * name and the share, gives the whole value as cut. The web draws the ellipsis on both.
+ */
+const clippedWhenSelectable = (selectable: boolean | undefined) =>
+  selectable ? { ellipsizeMode: 'clip' as const } : {};
 
 const styles = StyleSheet.create({
   // The web's own left-to-right override inside an isolate; see inDialledOrder.

@@ -60,8 +60,10 @@ export function SecondOrderQuestion({ wording, onAnswer, returnFocusTo, scrollVi
   };
 
   return (
+    // Its role would not reach TalkBack on a view that Android's renderer flattens away.
     <View
       ref={box}
+      collapsable={false}
       role="alertdialog"
       aria-labelledby={questionId}
       {...webOnly({ tabIndex: -1, onKeyDown, 'aria-modal': false })}

@@ -15,6 +15,7 @@ import { PickupLines } from './pickup/PickupLines';
 import { ShareAction } from './share/ShareAction';
 import { ShareNoticeLine, useShareNotice } from './share/ShareNoticeLine';
 import { tripCardLines } from './tripCardLines';
+import { useSettledCard } from './useCardArrival';
 
 type Props = {
   trip: JsonObject;
@@ -22,6 +23,8 @@ type Props = {
   unconfirmedFor: number | null;
   /** The fix that the order of the trip sent. */
   pickup: Position | null;
+  /** A new value when a new trip comes onto the card (see cardArrival). */
+  arrival: object | null;
   /** The card's box and its title, which a new order brings into sight and focuses. */
   box?: Ref<ViewInstance>;
   title?: Ref<TextInstance>;
@@ -33,6 +36,7 @@ export const TripCard = memo(function TripCard({
   trip,
   unconfirmedFor,
   pickup,
+  arrival,
   box,
   title,
 }: Props) {
@@ -40,6 +44,7 @@ export const TripCard = memo(function TripCard({
   const phone = lines.driverPhone;
   const address = lines.callAddress;
   const [shareNotice, showShareNotice] = useShareNotice();
+  const settled = useSettledCard(arrival);
   return (
     <Card ref={box}>
       <LabelledLine
@@ -63,17 +68,11 @@ export const TripCard = memo(function TripCard({
         <LabelledLine key={`status:${lines.status.value}`} {...lines.status} order="own" />
         <LabelledLine key={`driver:${lines.driver.value}`} {...lines.driver} order="own" />
         {phone !== null && <DriverPhoneLine key={`phone:${phone}`} phone={phone} />}
-        {unconfirmedFor !== null && (
-          <AppText wrapsAnywhere style={typography.note}>
-            {card.unconfirmed(unconfirmedFor)}
-          </AppText>
-        )}
-        {shareNotice !== null && (
-          <ShareNoticeLine key={shareNotice.count} notice={shareNotice.notice} />
-        )}
       </View>
       {pickup !== null && <PickupLines accuracy={pickup.accuracy} />}
-      <View style={styles.actions}>
+      {/* No press for a moment after a new trip came onto the card: a tap meant for what stood
+          here before lands on nothing. */}
+      <View style={[styles.actions, !settled && styles.notYet]}>
         {/* It names nobody: the driver line names the driver, and a name from the service
             beside a call would read as a number to call. */}
         {address !== null && (
@@ -88,6 +87,23 @@ export const TripCard = memo(function TripCard({
           <OutlinedButton role="link" label={texts.pickup.showOnMap} {...mapLink(pickup)} />
         )}
         <ShareAction trip={trip} pickup={pickup} onEnded={showShareNotice} />
+      </View>
+      {/* Below the actions, which a note that comes and goes would otherwise move under a
+          finger; a live region of its own, there before its text comes. */}
+      <View
+        collapsable={false}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={styles.notes}
+      >
+        {unconfirmedFor !== null && (
+          <AppText wrapsAnywhere style={typography.note}>
+            {card.unconfirmed(unconfirmedFor)}
+          </AppText>
+        )}
+        {shareNotice !== null && (
+          <ShareNoticeLine key={shareNotice.count} notice={shareNotice.notice} />
+        )}
       </View>
     </Card>
   );
@@ -107,4 +123,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: space.xs },
   lines: { gap: space.xxs, maxWidth: '100%' },
   actions: { marginTop: space.m, gap: space.s, alignItems: 'flex-start', maxWidth: '100%' },
+  notYet: { pointerEvents: 'none' },
+  notes: { marginTop: space.s, gap: space.xxs, maxWidth: '100%' },
 });

@@ -1,5 +1,15 @@
 import { texts } from '../texts';
-import { drawnAsStored, errorLineLimits, errorLineText, oneLine, shownPhone } from './outsideText';
+import {
+  drawnAsStored,
+  errorLineLimits,
+  errorLineText,
+  oneLine,
+  shownCode,
+  shownPhone,
+  spelledName,
+  valueLimit,
+  withinLimit,
+} from './outsideText';
 import { startsRightToLeft } from '../components/arabicSentence';
 
 describe('oneLine', () => {
@@ -96,12 +106,103 @@ describe('errorLineText', () => {
       `${Array(lines).fill('س').join('\n')}…`,
     ],
     [
-      'CR LF counted once',
+      'CR LF counted once, a line feed',
       Array(lines).fill('س').join('\r\n'),
-      Array(lines).fill('س').join('\r\n'),
+      Array(lines).fill('س').join('\n'),
+    ],
+    [
+      'a flag after the limit’s last character, never halved',
+      `${'x'.repeat(characters - 1)}\u{1F1F8}\u{1F1FE}y`,
+      `${'x'.repeat(characters - 1)}\u{1F1F8}\u{1F1FE}…`,
+    ],
+    [
+      'a text of 400 wide ligatures, whole: the line draws at most its lines',
+      '\uFDFD'.repeat(characters),
+      '\uFDFD'.repeat(characters),
     ],
     ['thousands of empty lines', '\n'.repeat(5000), `${'\n'.repeat(lines - 1)}…`],
   ])('shows %s', (_, text, shown) => {
     expect(errorLineText(text)).toBe(shown);
+  });
+});
+
+describe('errorLineText breaks', () => {
+  // Two Arabic sentences, each on a line of its own, whatever break the text holds.
+  const first = 'تعذّر الطلب.';
+  const second = 'حاول مرة أخرى.';
+  it.each([
+    ['a line feed', '\n'],
+    ['a vertical tab', '\u000B'],
+    ['a form feed', '\u000C'],
+    ['a carriage return', '\r'],
+    ['CR LF', '\r\n'],
+    ['the file separator', '\u001C'],
+    ['the group separator', '\u001D'],
+    ['the record separator', '\u001E'],
+    ['next line', '\u0085'],
+    ['the line separator', '\u2028'],
+    ['the paragraph separator', '\u2029'],
+  ])('break the line at %s, drawn as no character', (_, lineBreak) => {
+    expect(errorLineText(`${first}${lineBreak}${second}`)).toBe(`${first}\n${second}`);
+  });
+
+  it.each([
+    ['a tab', '\t'],
+    ['the unit separator', '\u001F'],
+    ['NUL', '\u0000'],
+    ['DEL', '\u007F'],
+    ['a C1 control', '\u0090'],
+  ])('draw %s as a space', (_, control) => {
+    expect(errorLineText(`a${control}b`)).toBe('a b');
+  });
+});
+
+describe('withinLimit', () => {
+  it.each([
+    ['a value of the greatest length, whole', 'x'.repeat(valueLimit), 'x'.repeat(valueLimit)],
+    ['one more, cut', 'x'.repeat(valueLimit + 1), `${'x'.repeat(valueLimit)}…`],
+    ['300 letters with marks, whole', 'ر\u0650'.repeat(valueLimit), 'ر\u0650'.repeat(valueLimit)],
+    [
+      'flags, never halved',
+      '\u{1F1F8}\u{1F1FE}'.repeat(valueLimit + 1),
+      `${'\u{1F1F8}\u{1F1FE}'.repeat(valueLimit)}…`,
+    ],
+    [
+      'a family after the limit’s last letter, never left with a dangling joiner',
+      `${'x'.repeat(valueLimit - 1)}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}y`,
+      `${'x'.repeat(valueLimit - 1)}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}…`,
+    ],
+  ])('keeps %s', (_, value, shown) => {
+    expect(withinLimit(value)).toBe(shown);
+  });
+});
+
+describe('shownCode', () => {
+  it.each([
+    [
+      'a family, its joiners kept',
+      'A1\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      'A1\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+    ],
+    ['a word with its non-joiner', 'می\u200Cرود', 'می\u200Cرود'],
+    [
+      'zero-width spaces, word joiners and bidi controls dropped',
+      '\u202EA\u200B1\u2060\uFEFF',
+      'A1',
+    ],
+    ['a line break as a space', 'A\n1', 'A 1'],
+  ])('shows %s', (_, code, shown) => {
+    expect(shownCode(code)).toBe(shown);
+  });
+});
+
+describe('spelledName', () => {
+  it.each([
+    ['marks kept on their letters', 'طلب ', 'رِحْلَة', 'طلب رِ حْ لَ ة'],
+    ['a combining acute on its letter', 'طلب ', 'MT-e\u0301', 'طلب M T - e\u0301'],
+    ['a flag as one', 'طلب ', 'A\u{1F1F8}\u{1F1FE}', 'طلب A \u{1F1F8}\u{1F1FE}'],
+    ['spaces left out', 'هاتف: ', '0944 123', 'هاتف: 0 9 4 4 1 2 3'],
+  ])('spells %s', (_, label, value, name) => {
+    expect(spelledName(label, value)).toBe(name);
   });
 });

@@ -1,6 +1,7 @@
 // How texts from outside (the trip service's replies) are drawn. Plain TypeScript with no
 // React Native imports, so that it is tested on Node.
 import { rightToLeftLetter, startsRightToLeft } from '../components/arabicSentence';
+import { firstGraphemes, spelledOut } from '../text/graphemeCut';
 
 /**
  * The bidi formatting characters: marks, embeddings, overrides and isolates. They change the
@@ -33,21 +34,37 @@ export function withoutFormatCharacters(text: string): string {
   return text.replace(formatCharacters, '');
 }
 
+/**
+ * The format characters but the zero-width non-joiner and joiner, which are seen: they shape
+ * the letters around them (`می‌رود`) and join faces into one (`👨‍👩‍👧`).
+ */
+const formatCharactersButJoiners = /(?![\u200C\u200D])\p{Cf}/gu;
+
+/** A code as the card's title shows it and a copy gives it: nothing in it that is not seen. */
+export function shownCode(code: string): string {
+  return oneLine(code).replace(formatCharactersButJoiners, '');
+}
+
 /** The driver's phone as the card shows it: on one line, and nothing in it that is not seen. */
 export function shownPhone(phone: string): string {
   return withoutFormatCharacters(oneLine(phone));
 }
 
-/** The most of a value from the service that the card and the shared text show, in code points. */
+/**
+ * The most of a value from the service that the card and the shared text hold, in grapheme
+ * clusters, and the most lines the card draws of it: a value of wide glyphs (U+FDFD) fills
+ * lines long before its characters run out.
+ */
 export const valueLimit = 300;
+export const valueLines = 3;
 
 /**
- * A value cut after `valueLimit` code points, with an ellipsis: a status of any length still
- * leaves the card's actions on the screen, and its live region reads a line, not a book.
+ * A value cut after `valueLimit` grapheme clusters, with an ellipsis: its live region reads a
+ * line, not a book, and the cut never leaves half a flag or a joiner without its face.
  */
 export function withinLimit(value: string): string {
-  const characters = Array.from(value);
-  return characters.length > valueLimit ? `${characters.slice(0, valueLimit).join('')}…` : value;
+  const { kept, cut } = firstGraphemes(value, valueLimit);
+  return cut ? `${kept}…` : value;
 }
 
 /**
@@ -126,31 +143,38 @@ export function lineWithControls(label: string, value: string, order: ValueOrder
  * thirty-three) and a code's letters as words. What is shown and copied stays as it is.
  */
 export function spelledName(label: string, value: string): string {
-  return `${label}${Array.from(value.replace(/\s/gu, '')).join(' ')}`;
+  return `${label}${spelledOut(value.replace(/\s/gu, ''))}`;
 }
 
 /**
  * How much of an error text the error line shows: ordinary texts whole, but a reply's text of
- * any length still leaves the request button on the screen.
+ * any length still leaves the request button on the screen. `characters` in grapheme clusters;
+ * `lines` counts its breaks, `drawnLines` the lines it is drawn on, which a text of wide glyphs
+ * fills long before its characters run out. The app's own longest text, with its warning, takes
+ * fewer at 150 % zoom.
  */
-export const errorLineLimits = { characters: 400, lines: 6 } as const;
+export const errorLineLimits = { characters: 400, lines: 6, drawnLines: 10 } as const;
 
-const lineBreaks = new Set(['\n', '\r', '\u000B', '\u000C', '\u0085', '\u2028', '\u2029']);
+/**
+ * Every mandatory break of the bidi algorithm and of the line breaking rules (UAX #14): line
+ * feed, vertical tab, form feed, carriage return (CR LF one break), the information separators
+ * U+001C–U+001E, next line, and the line and paragraph separators.
+ */
+const lineBreak = /\r\n|[\n\v\f\r\u001C-\u001E\u0085\u2028\u2029]/gu;
 
-/** The error line's text: no bidi controls, and cut with an ellipsis beyond the limits. */
+/** The control characters that are no break, which would be drawn as boxes. */
+const otherControls = /[\p{Cc}]/gu;
+
+/**
+ * The error line's text: no bidi controls, each break of the text a line feed, which both
+ * platforms draw as a new line and after which an Arabic sentence ends at its left, any other
+ * control a space; cut with an ellipsis beyond the limits.
+ */
 export function errorLineText(text: string): string {
-  const characters = Array.from(withoutBidiControls(text));
-  let kept = Math.min(characters.length, errorLineLimits.characters);
-  let lines = 1;
-  for (let i = 0; i < kept; i++) {
-    // CR LF is one break.
-    const breaks =
-      lineBreaks.has(characters[i]) && !(characters[i] === '\r' && characters[i + 1] === '\n');
-    if (breaks && ++lines > errorLineLimits.lines) {
-      kept = i;
-      break;
-    }
-  }
-  const shown = characters.slice(0, kept).join('');
-  return kept < characters.length ? `${shown}…` : shown;
+  const lines = withoutBidiControls(text)
+    .split(lineBreak)
+    .map((line) => line.replace(otherControls, ' '));
+  const kept = lines.slice(0, errorLineLimits.lines);
+  const { kept: shown, cut } = firstGraphemes(kept.join('\n'), errorLineLimits.characters);
+  return cut || kept.length < lines.length ? `${shown}…` : shown;
 }

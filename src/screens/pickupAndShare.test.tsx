@@ -5,7 +5,7 @@ import { leftToRight } from '../components/leftToRight';
 import type { Position } from '../location/locationService';
 import { fakeDeps, record, tartous } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
-import { orderAgain as orderThroughTheQuestion } from '../testing/requestPresses';
+import { cardSettled, orderAgain as orderThroughTheQuestion } from '../testing/requestPresses';
 import { fromTheRight, inOrder } from '../testing/cardValues';
 import { texts } from '../texts';
 import { palette } from '../theme';
@@ -59,7 +59,8 @@ const ok = (code: string, members: Record<string, string> = {}): CreateOutcome =
 });
 
 /** The address a press on the map action opens. */
-function openedByMapAction() {
+async function openedByMapAction() {
+  await cardSettled();
   // The preset's Linking is a mock already: the spy is the same one in every test.
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openURL.mockClear();
@@ -166,12 +167,13 @@ describe('the pickup on the card', () => {
     await order();
 
     const { lat, lng } = sentPickup(createTrip.mock.calls[0][0]);
-    expect(openedByMapAction()).toBe(`geo:${lat},${lng}?q=${lat},${lng}`);
+    expect(await openedByMapAction()).toBe(`geo:${lat},${lng}?q=${lat},${lng}`);
   });
 
   it('says nothing when the phone has no app for the map, and changes nothing', async () => {
     await openApp([{ ...tartous, accuracy: 8 }], [ok('A1')]);
     await order();
+    await cardSettled();
     const before = screen.toJSON();
     const openURL = jest
       .spyOn(Linking, 'openURL')
@@ -195,20 +197,20 @@ describe('the pickup on the card', () => {
       [record({ code: 'A1', status: 'في الطريق', driver_name: 'سامر' })],
     );
     await order();
-    const firstAddress = openedByMapAction();
+    const firstAddress = await openedByMapAction();
     expect(drawn(pickupTexts.accuracy(250))).toBeOnTheScreen();
     expect(drawn(pickupTexts.approximate)).toBeOnTheScreen();
 
     await act(async () => timers.fire());
     expect(drawn(fromTheRight(card.driverPrefix, 'سامر'))).toBeOnTheScreen();
     expect(drawn(pickupTexts.accuracy(250))).toBeOnTheScreen();
-    expect(openedByMapAction()).toBe(firstAddress);
+    expect(await openedByMapAction()).toBe(firstAddress);
 
     await orderAgain();
     expect(drawn('مشغول')).toBeOnTheScreen();
     expect(drawn(pickupTexts.accuracy(250))).toBeOnTheScreen();
     expect(drawn(pickupTexts.approximate)).toBeOnTheScreen();
-    expect(openedByMapAction()).toBe(firstAddress);
+    expect(await openedByMapAction()).toBe(firstAddress);
 
     await orderAgain();
     expect(drawn(`${card.titlePrefix}${inOrder('B2')}`)).toBeOnTheScreen();
@@ -216,7 +218,7 @@ describe('the pickup on the card', () => {
     expect(queryDrawn(pickupTexts.accuracy(250))).toBeNull();
     expect(queryDrawn(pickupTexts.approximate)).toBeNull();
     const { lat, lng } = sentPickup(createTrip.mock.calls[2][0]);
-    expect(openedByMapAction()).toBe(`geo:${lat},${lng}?q=${lat},${lng}`);
+    expect(await openedByMapAction()).toBe(`geo:${lat},${lng}?q=${lat},${lng}`);
     expect(lng).toBe('35.7');
   });
 });
@@ -266,6 +268,7 @@ describe('sharing the trip', () => {
         [ok('٠١٢ ٣٤٥', members)],
       );
       await order();
+      await cardSettled();
 
       await act(async () => fireEvent.press(shareAction()));
 
@@ -291,22 +294,26 @@ describe('sharing the trip', () => {
     },
   );
 
-  it('says so in the card’s live region when the sheet fails, for a few seconds, and touches nothing else', async () => {
+  it('says so in a live region below the card’s actions when the sheet fails, for a few seconds, and touches nothing else', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
     await openApp([tartous, tartous], [ok('A1'), { kind: 'rejected', error: 'مشغول' }]);
     await order();
     await orderAgain();
     const errorLine = screen.getByRole('alert');
+    await cardSettled();
     jest.useFakeTimers();
 
     try {
       await act(async () => fireEvent.press(shareAction()));
 
+      // In a polite live region of its own below the actions, which it cannot move.
       const notice = drawn(share.failed);
-      expect(liveRegionOf(notice)).toBe(
+      expect(liveRegionOf(notice)).not.toBeNull();
+      expect(liveRegionOf(notice)).not.toBe(
         liveRegionOf(drawn(fromTheRight(card.statusPrefix, 'جديد'))),
       );
-      expect(liveRegionOf(notice)).not.toBeNull();
+      const all = screen.UNSAFE_root.findAll(() => true);
+      expect(all.indexOf(shareAction())).toBeLessThan(all.indexOf(notice));
       expect(screen.getByRole('alert')).toBe(errorLine);
       expect(errorLine).toHaveTextContent(leftToRight('مشغول'));
       expect(requestButton()).toBeEnabled();
@@ -318,5 +325,54 @@ describe('sharing the trip', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the card’s actions under a hurried finger', () => {
+  /** How many addresses a press on each of the card's actions opens or shares at once. */
+  async function pressEachAction() {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const shared = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    openURL.mockClear();
+    const call = screen.getByRole('link', { name: card.callDriver });
+    await act(async () => fireEvent.press(call));
+    await act(async () => fireEvent.press(mapAction()));
+    await act(async () => fireEvent.press(shareAction()));
+    const pressed = { opened: openURL.mock.calls.length, shared: shared.mock.calls.length };
+    openURL.mockRestore();
+    shared.mockRestore();
+    return pressed;
+  }
+  const nothing = { opened: 0, shared: 0 };
+  const each = { opened: 2, shared: 1 };
+  const members = { driver_name: 'سامر', driver_phone: '0944 123 456' };
+
+  it('take no press at once after an order brings its trip onto the card, and take them once it has stood still', async () => {
+    await openApp([tartous], [ok('A1', members)]);
+    await order();
+
+    expect(await pressEachAction()).toEqual(nothing);
+    await cardSettled();
+    expect(await pressEachAction()).toEqual(each);
+  });
+
+  it('take presses at once after a read that changes a line, and none after the next order’s trip', async () => {
+    const { timers } = await openApp(
+      [tartous, tartous],
+      [ok('A1', members), ok('B2', members)],
+      [record({ code: 'A1', status: 'في الطريق', ...members })],
+    );
+    await order();
+    await cardSettled();
+    await act(async () => timers.fire());
+    expect(drawn(fromTheRight(card.statusPrefix, 'في الطريق'))).toBeOnTheScreen();
+
+    expect(await pressEachAction()).toEqual(each);
+
+    await orderAgain();
+    expect(drawn(`${card.titlePrefix}${inOrder('B2')}`)).toBeOnTheScreen();
+    expect(await pressEachAction()).toEqual(nothing);
   });
 });

@@ -1,9 +1,10 @@
-import { showsNothing, visibleDriverName } from '../customerHome/visibleText';
+import { visibleDriverName } from '../customerHome/visibleText';
 import { texts } from '../texts';
 import type { JsonObject } from '../trips/json';
+import { showsNothing } from '../text/blank';
 import { tripView } from '../trips/tripView';
 import { dialerAddress } from './dialerAddress';
-import { oneLine, shownPhone, withinLimit, withoutFormatCharacters } from './outsideText';
+import { oneLine, shownCode, shownPhone, withinLimit } from './outsideText';
 
 /** A line of the card: the app's own label, then the value it labels. */
 export type LabelledValue = { label: string; value: string };
@@ -26,7 +27,7 @@ const { card } = texts;
 /**
  * The card's lines of a trip as the service sent it. Every value stands on its own line, drawn
  * in the order in which it is stored: no break or bidi control in a reply can start a line of
- * its own or reorder what the customer reads. A value longer than `valueLimit` is cut, and what
+ * its own or reorder what the customer reads. A value longer than `valueLimit` grapheme clusters is cut, and what
  * is cut is what is shown, copied and shared.
  */
 export function tripCardLines(trip: JsonObject): TripCardLines {
@@ -39,7 +40,7 @@ export function tripCardLines(trip: JsonObject): TripCardLines {
   const shown = (value: string) => withinLimit(oneLine(value));
   return {
     // The code is copied off the card as the phone is: with nothing in it that is not seen.
-    title: { label: card.titlePrefix, value: shown(withoutFormatCharacters(titleCode)) },
+    title: { label: card.titlePrefix, value: withinLimit(shownCode(titleCode)) },
     status: { label: card.statusPrefix, value: shown(status) },
     driver: {
       label: card.driverPrefix,

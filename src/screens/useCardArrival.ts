@@ -1,16 +1,45 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ScrollViewInstance, TextInstance, ViewInstance } from 'react-native';
 
 import { moveFocus } from '../components/moveFocus';
 import { scrollIntoSight } from '../components/scrollIntoSight/scrollIntoSight';
+import type { CustomerHomeState } from '../customerHome/customerHomeState';
 import { onWeb } from '../platform';
+
+/**
+ * What tells that a new trip came onto the card: a new value with every successful order and
+ * only then, never with a read that changes a line. The card's arrival (below) and the card's
+ * steady actions (useSettledCard) both go by it, so that they cannot come apart.
+ */
+export function cardArrival(state: CustomerHomeState): object | null {
+  return state._pickup;
+}
+
+/** How long the card's actions take no press after a new trip came onto the card. */
+export const cardSettleMs = 500;
+
+/**
+ * Whether `cardSettleMs` has gone by since the last new trip came onto the card (see
+ * cardArrival). Until then the card's actions take no press: the second tap of a hurried double
+ * tap on what stood there before (the question's yes) would otherwise land on one of them, a
+ * share or a map nobody asked for.
+ */
+export function useSettledCard(arrival: object | null): boolean {
+  const [settled, setSettled] = useState<object | null>(null);
+  useEffect(() => {
+    if (settled === arrival) return;
+    const timer = setTimeout(() => setSettled(arrival), cardSettleMs);
+    return () => clearTimeout(timer);
+  }, [arrival, settled]);
+  return settled === arrival;
+}
 
 /**
  * When an order has succeeded and its outcome is drawn, brings the trip card into sight (all
  * of it when it fits, else its top: the title, status and driver lines) and puts the focus on
  * its title, so that a customer who sees the screen sees the card come and one who hears it
- * hears its title. `order` is a new value with every successful order and only then; a read
- * that changes the card moves nothing and takes no focus.
+ * hears its title. `order` is the card's arrival (see cardArrival); a read that changes the
+ * card moves nothing and takes no focus.
  */
 export function useCardArrival(
   order: object | null,

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { leftToRight } from '../components/leftToRight';
+import { cardSettleMs } from '../screens/useCardArrival';
 import { texts } from '../texts';
 
 const { form, secondOrder } = texts;
@@ -33,4 +34,11 @@ export async function orderAgain() {
   expect(secondOrderQuestion()).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: secondOrder.yes })));
   expect(secondOrderQuestion()).toBeNull();
+}
+
+/** The time after a new trip came onto the card in which its actions take no press, gone by. */
+export async function cardSettled() {
+  // The card's effects first, which start its wait before this one.
+  await act(async () => {});
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, cardSettleMs)));
 }

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { View, type ViewInstance, type ViewProps } from 'react-native';
 
 type Props = Omit<ViewProps, 'onLayout' | 'children'> & {
   /** While true the box keeps the height it had before, whatever it shows now. */
@@ -9,6 +9,7 @@ type Props = Omit<ViewProps, 'onLayout' | 'children'> & {
   /** Drawn even when empty, at no height: a live region has to be there before its text comes. */
   always?: boolean;
   children?: ReactNode;
+  ref?: Ref<ViewInstance>;
 };
 
 /**
