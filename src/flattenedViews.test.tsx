@@ -116,11 +116,11 @@ describe('on Android', () => {
     },
   );
 
-  it('sees the card’s live region and the wait line’s among the views it checks, kept by collapsable={false}', async () => {
+  it('sees the card’s live region, the wait line’s and the code line’s among the views it checks, kept by collapsable={false}', async () => {
     await states[states.length - 1].reach();
     const regions = screen.UNSAFE_root.findAll(
       (node: Node) => node.type === 'View' && node.props.accessibilityLiveRegion === 'polite',
     );
-    expect(regions.map((region: Node) => region.props.collapsable)).toEqual([false, false]);
+    expect(regions.map((region: Node) => region.props.collapsable)).toEqual([false, false, false]);
   });
 });

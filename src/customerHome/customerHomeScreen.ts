@@ -5,13 +5,15 @@ import {
   type StateChange,
 } from './customerHomeState';
 import type { LocationService } from '../location/locationService';
-import type { Foreground, Vibration } from '../device/types';
+import type { AppLinks, Foreground, Vibration } from '../device/types';
 import { defaultDestinationType } from './destinationTypes';
 import { createDriverCue } from './driverCue';
 import { createPollClock, type PollTimers } from './pollClock';
 import { createTripFollowing, type TripFollowing } from './tripFollowing';
 import { createTripReader } from './tripReader';
 import { answerSecondOrder, pressRequest } from './secondOrder';
+import { answerOtherTrip, askedCode, followByCode } from './tripByCode';
+import { codeInLink } from './tripLink';
 import { requestTrip } from './tripOrder';
 import type { TripService } from '../trips/tripService';
 import { pollPeriodMs } from '../trips/wireContract';
@@ -25,6 +27,8 @@ export type CustomerHomeDeps = {
   foreground: Foreground;
   /** What tells the customer, away from the screen, that the driver is assigned. */
   vibration: Vibration;
+  /** The links that open the app on a trip, read once the screen is shown. */
+  links: AppLinks;
 };
 
 /** Draws the latest record; `change` is what the setter has just put into it. */
@@ -41,7 +45,10 @@ export type CustomerHomeScreen = ScreenHandle & {
     name(text: string): void;
     destArea(text: string): void;
     destinationType(value: string): void;
+    code(text: string): void;
   };
+  /** Shows the code field and its button. */
+  openCode(): void;
   /** The following of the shown trip: an order starts it, and the screen going stops it. */
   following: TripFollowing;
   /** Takes a fix, sends the order and follows the created trip; see requestTrip. */
@@ -52,11 +59,16 @@ export type CustomerHomeScreen = ScreenHandle & {
   answerSecondOrder(yes: boolean): Promise<void>;
   /** Reads the followed trip again; the poll timer calls it every period. */
   _refresh(): Promise<void>;
+  /** Follows the trip the typed code names; see followByCode. */
+  followCode(): Promise<void>;
+  /** Yes or no to following another trip than the card's. */
+  answerOtherTrip(yes: boolean): Promise<void>;
 };
 
 /**
  * The customer screen apart from its drawing: the latest state record, its one setter, which
- * redraws, the following of the shown trip and the two operations. Made once, with everything
+ * redraws, the following of the shown trip and its operations: ordering, reading and following
+ * by a code. Made once, with everything
  * it works with; once the screen has gone it changes nothing, and following stops.
  */
 export function createCustomerHomeScreen(
@@ -86,13 +98,24 @@ export function createCustomerHomeScreen(
     driverCue: createDriverCue(deps.vibration),
   });
   const _request = () => requestTrip(handle, following, deps);
+  const follow = (code: string) => followByCode(handle, following, deps, code);
+  // A link's trip is followed as a typed code is; any other address the app opens with changes
+  // nothing, and a start without a link asks nothing of the network.
+  const followLink = (url: string | null) => {
+    const code = url === null ? null : codeInLink(url);
+    if (code !== null) void follow(code);
+  };
+  let stopLinks = () => {};
   return {
     ...handle,
     show: () => {
       onScreen = true;
+      stopLinks = deps.links.onLink(followLink);
+      deps.links.initial().then(followLink, () => {});
     },
     dispose: () => {
       onScreen = false;
+      stopLinks();
       following.stop();
     },
     // Made once, so that typing in one field or pressing the button redraws only what changed.
@@ -102,11 +125,16 @@ export function createCustomerHomeScreen(
       destArea: (text) => change(() => ({ _destArea: text })),
       destinationType: (value) =>
         change(() => ({ _destInsideTartous: value === '' ? defaultDestinationType : value })),
+      code: (text) => change(() => ({ _code: text })),
     },
+    openCode: () => change(() => ({ _codeOpen: true })),
     following,
     _request,
     pressRequest: () => pressRequest(handle, _request),
     answerSecondOrder: (yes) => answerSecondOrder(handle, yes, _request),
     _refresh: following._refresh,
+    // A typed code as a phone's keyboard gives it; a link's is taken as it carries it.
+    followCode: () => follow(askedCode(latest._code)),
+    answerOtherTrip: (yes) => answerOtherTrip(handle, following, deps, yes),
   };
 }

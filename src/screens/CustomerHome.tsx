@@ -22,6 +22,7 @@ import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { destinationTypes } from '../customerHome/destinationTypes';
+import { FollowByCode } from './FollowByCode';
 import { errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 import { TripCard } from './TripCard';
@@ -32,7 +33,8 @@ import { WaitLine } from './WaitLine';
 const { form } = texts;
 
 export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
-  const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps);
+  const { state, edit, pressRequest, answerSecondOrder, openCode, followCode, answerOtherTrip } =
+    useCustomerHome(deps);
   const insets = useInsets();
   // The keyboard's key walks the fields in order; the destination's closes the keyboard.
   const nameField = useRef<TextInputInstance>(null);
@@ -41,7 +43,7 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const card = useRef<ViewInstance>(null);
   const cardTitle = useRef<TextInstance>(null);
-  useCardArrival(state._pickup, state._loading, { card, title: cardTitle, scrollView });
+  useCardArrival(state._tripArrival, state._loading, { card, title: cardTitle, scrollView });
   const asking = state._askingSecondOrder;
 
   return (
@@ -143,6 +145,18 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
                 </HeldSpace>
               </View>
             </View>
+            <FollowByCode
+              open={state._codeOpen}
+              code={state._code}
+              reading={state._codeReading}
+              error={state._codeError}
+              asking={state._askingOtherTrip !== null}
+              onOpen={openCode}
+              onChangeCode={edit.code}
+              onFollow={followCode}
+              onAnswer={answerOtherTrip}
+              scrollView={scrollView}
+            />
             {state._trip !== null && (
               <TripCard
                 box={card}

@@ -24,5 +24,8 @@ export function useCustomerHome(deps: CustomerHomeDeps) {
     edit: screen.edit,
     pressRequest: screen.pressRequest,
     answerSecondOrder: screen.answerSecondOrder,
+    openCode: screen.openCode,
+    followCode: screen.followCode,
+    answerOtherTrip: screen.answerOtherTrip,
   };
 }

@@ -98,3 +98,12 @@ export function aboutSameTrip(reply: TripView, ordered: TripView): boolean {
   }
   return named;
 }
+
+/**
+ * Whether the reply to a read by a code the customer brought (typed, or in a link) is about the
+ * trip asked for: one of its codes is that code, as text. Nothing is followed yet to match it
+ * against, so the code asked is all there is; a reply about another trip names it nowhere.
+ */
+export function namesAskedCode(reply: TripView, asked: string): boolean {
+  return reply.codes.code === asked || reply.codes.publicCode === asked;
+}

@@ -33,6 +33,8 @@ type Props = Omit<
    * field still draws from right to left.
    */
   inTypedOrder?: boolean;
+  /** Without `next`: what the keyboard's Done key (Enter on the web) does besides. */
+  onDone?: () => void;
 };
 
 /**
@@ -44,6 +46,7 @@ export const OutlinedField = memo(function OutlinedField({
   value,
   inTypedOrder,
   next,
+  onDone,
   onFocus,
   onBlur,
   ...input
@@ -64,7 +67,7 @@ export const OutlinedField = memo(function OutlinedField({
         {...input}
         // As every paragraph of the app: left to right, whatever the first letter typed.
         {...webOnly({ dir: 'ltr' })}
-        {...(next ? keyMovingOnTo(next) : doneKey)}
+        {...(next ? keyMovingOnTo(next) : { ...doneKey, onSubmitEditing: onDone })}
         value={value}
         accessibilityLabel={label}
         underlineColorAndroid="transparent"
