@@ -84,3 +84,24 @@ describe('the trip service address', () => {
     );
   });
 });
+
+describe('the trip page address', () => {
+  const { checkPageAddress } = loadWithAddress('https://trips.example.com');
+
+  it.each([
+    { raw: undefined, page: null },
+    { raw: '', page: null },
+    { raw: 'HTTPS://Taxi.Example.com:443/', page: 'https://taxi.example.com' },
+    { raw: 'http://127.0.0.1:8081', page: 'http://127.0.0.1:8081' },
+  ])('$raw is the page $page: optional, and written as the service’s is', ({ raw, page }) => {
+    expect(checkPageAddress(raw)).toBe(page);
+  });
+
+  it.each([
+    ['http://taxi.example.com', 'uses plain http'],
+    ['https://taxi.example.com/trip', 'has a path'],
+    ['https://taxi.example.com/#trip=A1', 'has a fragment'],
+  ])('refuses %s, naming its own setting: %s', (raw, problem) => {
+    expect(() => checkPageAddress(raw)).toThrow(`EXPO_PUBLIC_TRIP_PAGE_URL ${problem}`);
+  });
+});
