@@ -45,10 +45,7 @@ export type CustomerHomeScreen = ScreenHandle & {
     name(text: string): void;
     destArea(text: string): void;
     destinationType(value: string): void;
-    code(text: string): void;
   };
-  /** Shows the code field and its button. */
-  openCode(): void;
   /** The following of the shown trip: an order starts it, and the screen going stops it. */
   following: TripFollowing;
   /** Takes a fix, sends the order and follows the created trip; see requestTrip. */
@@ -59,10 +56,16 @@ export type CustomerHomeScreen = ScreenHandle & {
   answerSecondOrder(yes: boolean): Promise<void>;
   /** Reads the followed trip again; the poll timer calls it every period. */
   _refresh(): Promise<void>;
-  /** Follows the trip the typed code names; see followByCode. */
-  followCode(): Promise<void>;
-  /** Yes or no to following another trip than the card's. */
-  answerOtherTrip(yes: boolean): Promise<void>;
+  /** Following a trip by its code: the group's controls and the question it may ask. */
+  code: {
+    /** Shows the code field and its button. */
+    open(): void;
+    edit(text: string): void;
+    /** Follows the trip the typed code names; see followByCode. */
+    follow(): Promise<void>;
+    /** Yes or no to following another trip than the card's. */
+    answer(yes: boolean): Promise<void>;
+  };
 };
 
 /**
@@ -102,7 +105,7 @@ export function createCustomerHomeScreen(
   // A link's trip is followed as a typed code is; any other address the app opens with changes
   // nothing, and a start without a link asks nothing of the network.
   const followLink = (url: string | null) => {
-    const code = url === null ? null : codeInLink(url);
+    const code = codeInLink(url);
     if (code !== null) void follow(code);
   };
   let stopLinks = () => {};
@@ -125,16 +128,18 @@ export function createCustomerHomeScreen(
       destArea: (text) => change(() => ({ _destArea: text })),
       destinationType: (value) =>
         change(() => ({ _destInsideTartous: value === '' ? defaultDestinationType : value })),
-      code: (text) => change(() => ({ _code: text })),
     },
-    openCode: () => change(() => ({ _codeOpen: true })),
     following,
     _request,
     pressRequest: () => pressRequest(handle, _request),
     answerSecondOrder: (yes) => answerSecondOrder(handle, yes, _request),
     _refresh: following._refresh,
-    // A typed code as a phone's keyboard gives it; a link's is taken as it carries it.
-    followCode: () => follow(askedCode(latest._code)),
-    answerOtherTrip: (yes) => answerOtherTrip(handle, following, deps, yes),
+    code: {
+      open: () => change(() => ({ _codeOpen: true })),
+      edit: (text) => change(() => ({ _code: text })),
+      // A typed code as a phone's keyboard gives it; a link's is taken as it carries it.
+      follow: () => follow(askedCode(latest._code)),
+      answer: (yes) => answerOtherTrip(handle, following, deps, yes),
+    },
   };
 }

@@ -73,8 +73,8 @@ async function screenOn(
 }
 
 async function typeAndFollow(screen: ReturnType<typeof watchedScreen>, code: string) {
-  screen.edit.code(code);
-  await screen.followCode();
+  screen.code.edit(code);
+  await screen.code.follow();
 }
 
 const standing = record({ code: 'A1', public_code: 'PA1', status: 'جديد' });
@@ -155,7 +155,7 @@ describe('following a trip by its code, through the real client on loopback', ()
     // Another trip than the card's: the customer is asked first, and nothing has gone out.
     expect(screen.read()._askingOtherTrip).toBe('MT-42');
     expect(reads()).toEqual([]);
-    await screen.answerOtherTrip(true);
+    await screen.code.answer(true);
 
     expect(reads()).toEqual([`${readTripPath}MT-42`]);
     expect(screen.read()._codeError).toMatch(line);
@@ -201,8 +201,8 @@ describe('following a trip by its code, through the real client on loopback', ()
       initial: { _trip: standing },
     });
     await typeAndFollow(screen, 'B2');
-    await screen.answerOtherTrip(false);
-    await screen.answerOtherTrip(true);
+    await screen.code.answer(false);
+    await screen.code.answer(true);
     expect(reads()).toEqual([]);
     expect(screen.read()._trip).toBe(standing);
   });
@@ -215,9 +215,9 @@ describe('following a trip by its code, through the real client on loopback', ()
     await typeAndFollow(screen, '   ');
     expect(reads()).toEqual([]);
 
-    screen.edit.code('A7');
-    const first = screen.followCode();
-    const second = screen.followCode();
+    screen.code.edit('A7');
+    const first = screen.code.follow();
+    const second = screen.code.follow();
     await until(() => reads().length > 0);
     expect(reads()).toEqual([`${readTripPath}A7`]);
     expect(screen.read()._codeReading).toBe(true);
@@ -237,8 +237,8 @@ describe('following a trip by its code, through the real client on loopback', ()
         void reply.promise.then(() => found({ code: 'OLD' })(request, response)),
       { createTrip: async () => ({ kind: 'ok', trip: record({ code: 'NEW' }) }) },
     );
-    screen.edit.code('OLD');
-    const following = screen.followCode();
+    screen.code.edit('OLD');
+    const following = screen.code.follow();
     await settle();
 
     await screen._request();
@@ -312,7 +312,7 @@ describe('a link to a trip', () => {
     expect(screen.read()._askingOtherTrip).toBe('P 7');
     expect(reads()).toEqual([]);
 
-    await screen.answerOtherTrip(true);
+    await screen.code.answer(true);
     expect(reads()).toEqual([`${readTripPath}P%207`]);
     expect(writeJson(screen.read()._trip!)).toBe(JSON.stringify(trip));
   });

@@ -1,5 +1,6 @@
 import { texts } from '../texts';
-import type { CustomerHomeState, ScreenHandle } from './customerHomeState';
+import type { ScreenHandle } from './customerHomeState';
+import type { JsonObject } from '../trips/json';
 import type { TripFollowing } from './tripFollowing';
 import { technicalDetail } from './tripOrder';
 import { trimWhiteSpace, type FindOutcome, type TripService } from '../trips/tripService';
@@ -34,9 +35,7 @@ function notFollowed(outcome: Exclude<FindOutcome, { kind: 'aborted' }>): string
 }
 
 /** Whether `code` is one of the codes of the trip on the card. */
-function onTheCard(state: CustomerHomeState, code: string): boolean {
-  return state._trip !== null && namesAskedCode(tripView(state._trip), code);
-}
+const onTheCard = (trip: JsonObject, code: string) => namesAskedCode(tripView(trip), code);
 
 export type CodeFollowDeps = { trips: Pick<TripService, 'findTrip'> };
 
@@ -54,8 +53,8 @@ export function followByCode(
   code: string,
 ): Promise<void> {
   const state = screen.read();
-  if (code === '' || state._codeReading || state._loading) return Promise.resolve();
-  if (state._trip !== null && !onTheCard(state, code)) {
+  if (code === '') return Promise.resolve();
+  if (state._trip !== null && !onTheCard(state._trip, code)) {
     screen.change(() => ({ _askingOtherTrip: code }));
     return Promise.resolve();
   }
@@ -86,15 +85,8 @@ async function readByCode(
   // than its reply, which then changes nothing.
   const arrivalBefore = screen.read()._tripArrival;
   screen.change(() => ({ _codeReading: true, _codeError: null }));
-  let outcome: FindOutcome;
-  try {
-    outcome = await deps.trips.findTrip(code);
-  } catch (failure) {
-    outcome = {
-      kind: 'bad-data',
-      message: failure instanceof Error ? failure.message : String(failure),
-    };
-  }
+  // The client never rejects: each failure is an outcome of its own.
+  const outcome = await deps.trips.findTrip(code);
   if (!screen.isShown()) return;
   screen.change(() => ({ _codeReading: false }));
   if (outcome.kind === 'aborted' || screen.read()._tripArrival !== arrivalBefore) return;

@@ -21,7 +21,8 @@ function decoded(text: string): string {
  * whole fragment after `trip=` is the code, `#` and `?` included; in the app's own, its one
  * path segment.
  */
-export function codeInLink(url: string): string | null {
+export function codeInLink(url: string | null): string | null {
+  if (url === null) return null;
   const fragment = url.indexOf('#');
   if (fragment !== -1 && url.startsWith(fragmentStart, fragment)) {
     return decoded(url.slice(fragment + fragmentStart.length));

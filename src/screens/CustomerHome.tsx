@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -33,8 +33,7 @@ import { WaitLine } from './WaitLine';
 const { form } = texts;
 
 export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
-  const { state, edit, pressRequest, answerSecondOrder, openCode, followCode, answerOtherTrip } =
-    useCustomerHome(deps);
+  const { state, edit, pressRequest, answerSecondOrder, code } = useCustomerHome(deps);
   const insets = useInsets();
   // The keyboard's key walks the fields in order; the destination's closes the keyboard.
   const nameField = useRef<TextInputInstance>(null);
@@ -146,16 +145,10 @@ export function CustomerHome({ deps }: { deps: CustomerHomeDeps }) {
               </View>
             </View>
             <FollowByCode
-              open={state._codeOpen}
-              code={state._code}
-              reading={state._codeReading}
-              error={state._codeError}
-              asking={state._askingOtherTrip !== null}
-              onOpen={openCode}
-              onChangeCode={edit.code}
-              onFollow={followCode}
-              onAnswer={answerOtherTrip}
+              state={state}
+              code={code}
               scrollView={scrollView}
+              cardTitle={cardTitle as unknown as RefObject<ViewInstance | null>}
             />
             {state._trip !== null && (
               <TripCard

@@ -1,33 +1,33 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
   type PressableInstance,
   type ScrollViewInstance,
-  type TextInputInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { FilledButton } from '../components/FilledButton';
 import { OutlinedField } from '../components/field/OutlinedField';
-import { TextButton } from '../components/TextButton';
+import { OutlinedButton } from '../components/OutlinedButton';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
+import type { CustomerHomeScreen } from '../customerHome/customerHomeScreen';
+import type { CustomerHomeState } from '../customerHome/customerHomeState';
 import { errorLineText } from './outsideText';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
 
 type Props = {
-  open: boolean;
-  code: string;
-  reading: boolean;
-  error: string | null;
-  /** A code or a link names another trip than the card's: the question is asked. */
-  asking: boolean;
-  onOpen: () => void;
-  onChangeCode: (text: string) => void;
-  onFollow: () => void;
-  onAnswer: (yes: boolean) => void;
+  state: Pick<
+    CustomerHomeState,
+    '_codeOpen' | '_code' | '_codeReading' | '_codeError' | '_askingOtherTrip'
+  >;
+  /** The group's operations, from the screen. */
+  code: CustomerHomeScreen['code'];
   scrollView: RefObject<ScrollViewInstance | null>;
+  /** Where the focus goes back to after the question while the group is closed: the card's title. */
+  cardTitle: RefObject<ViewInstance | null>;
 };
 
 const { followCode } = texts;
@@ -38,29 +38,22 @@ const { followCode } = texts;
  * region that is there before its text comes; the question before another trip replaces the
  * card's stands below, whether the group is open or a link asked it.
  */
-export function FollowByCode(props: Props) {
-  const { open, reading, error, asking } = props;
-  const field = useRef<TextInputInstance>(null);
-  const openButton = useRef<PressableInstance>(null);
+export function FollowByCode({ state, code, scrollView, cardTitle }: Props) {
+  const { _codeOpen: open, _codeError: error } = state;
   const followButton = useRef<PressableInstance>(null);
-  const opened = useRef(open);
-
-  // Opened by the customer: the field takes the focus, and on a phone its keyboard comes.
-  useEffect(() => {
-    if (open && !opened.current) field.current?.focus();
-    opened.current = open;
-  }, [open]);
 
   return (
     <View style={styles.group}>
       {open ? (
         <>
+          {/* Shown only once the customer opens the group: the field takes the focus as it
+              comes, and on a phone its keyboard. */}
           <OutlinedField
-            ref={field}
+            autoFocus
             label={followCode.field}
-            value={props.code}
-            onChangeText={props.onChangeCode}
-            onDone={props.onFollow}
+            value={state._code}
+            onChangeText={code.edit}
+            onDone={code.follow}
             autoCapitalize="characters"
             autoCorrect={false}
             autoComplete="off"
@@ -68,12 +61,17 @@ export function FollowByCode(props: Props) {
           <FilledButton
             ref={followButton}
             label={followCode.follow}
-            busy={reading}
-            onPress={props.onFollow}
+            busy={state._codeReading}
+            onPress={code.follow}
           />
         </>
       ) : (
-        <TextButton ref={openButton} label={followCode.open} onPress={props.onOpen} />
+        <OutlinedButton
+          role="button"
+          label={followCode.open}
+          onPress={code.open}
+          style={styles.quiet}
+        />
       )}
       <View
         collapsable={false}
@@ -87,12 +85,12 @@ export function FollowByCode(props: Props) {
           </AppText>
         )}
       </View>
-      {asking && (
+      {state._askingOtherTrip !== null && (
         <SecondOrderQuestion
           wording={texts.otherTrip}
-          onAnswer={props.onAnswer}
-          returnFocusTo={open ? followButton : openButton}
-          scrollView={props.scrollView}
+          onAnswer={code.answer}
+          returnFocusTo={open ? followButton : cardTitle}
+          scrollView={scrollView}
         />
       )}
     </View>
@@ -101,6 +99,8 @@ export function FollowByCode(props: Props) {
 
 const styles = StyleSheet.create({
   group: { gap: space.s },
+  // A text button: the outlined button's label and target, without its outline.
+  quiet: { alignSelf: 'flex-start', borderWidth: 0, paddingHorizontal: space.xs },
   errorBox: { minHeight: typography.body.lineHeight },
   error: { color: palette.error },
 });

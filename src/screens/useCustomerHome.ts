@@ -24,8 +24,6 @@ export function useCustomerHome(deps: CustomerHomeDeps) {
     edit: screen.edit,
     pressRequest: screen.pressRequest,
     answerSecondOrder: screen.answerSecondOrder,
-    openCode: screen.openCode,
-    followCode: screen.followCode,
-    answerOtherTrip: screen.answerOtherTrip,
+    code: screen.code,
   };
 }

@@ -4,8 +4,7 @@
 
 const serviceVariable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
 const pageVariable = 'EXPO_PUBLIC_TRIP_PAGE_URL';
-const example = (host: string) =>
-  `https://${host}.example.com (http only for localhost, 127.x.x.x or [::1])`;
+const example = 'https://trips.example.com (http only for localhost, 127.x.x.x or [::1])';
 const defaultPorts: Readonly<Record<string, string>> = { https: '443', http: '80' };
 
 /**
@@ -13,7 +12,7 @@ const defaultPorts: Readonly<Record<string, string>> = { https: '443', http: '80
  * says what is wrong with the configured value.
  */
 export function checkServiceAddress(raw: string | undefined): string {
-  return checkOrigin(raw, serviceVariable, example('trips'));
+  return checkOrigin(raw, serviceVariable);
 }
 
 /**
@@ -21,13 +20,13 @@ export function checkServiceAddress(raw: string | undefined): string {
  * written the same way; null where the build names none, which is allowed.
  */
 export function checkPageAddress(raw: string | undefined): string | null {
-  return raw === undefined || raw === '' ? null : checkOrigin(raw, pageVariable, example('taxi'));
+  return raw === undefined || raw === '' ? null : checkOrigin(raw, pageVariable);
 }
 
-function checkOrigin(raw: string | undefined, variable: string, example: string): string {
+function checkOrigin(raw: string | undefined, variable: string): string {
   // Typed where it is declared, so that the checks below narrow `raw` past each call.
   const fail: (problem: string, given: string | undefined) => never = (problem, given) =>
-    failWith(variable, example, problem, given);
+    failWith(variable, problem, given);
   if (raw === undefined || raw === '') fail('is not set', raw);
   if (/[\s\u0000-\u001f\u007f]/.test(raw)) fail('contains white space or control characters', raw);
   const parts = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(.*)$/.exec(raw);
@@ -54,12 +53,7 @@ function checkOrigin(raw: string | undefined, variable: string, example: string)
   return `${scheme}://${host}${portText}`;
 }
 
-function failWith(
-  variable: string,
-  example: string,
-  problem: string,
-  raw: string | undefined,
-): never {
+function failWith(variable: string, problem: string, raw: string | undefined): never {
   const given = raw === undefined ? '' : ` (it is "${raw}")`;
   throw new Error(`${variable} ${problem}${given}; it must be an https origin such as ${example}`);
 }

@@ -123,16 +123,9 @@ export function createTripService(config: TripServiceConfig): TripService {
       { method: 'GET', ...uncached([['Accept', 'application/json']]) },
       signal,
     );
-    switch (reply.kind) {
-      case 'body':
-        return judgeFindReply(reply.bytes);
-      case 'failed':
-        return { kind: 'failed', cause: reply.cause, address };
-      case 'timed-out':
-        return { kind: 'timed-out', afterMs: readTimeoutMs };
-      case 'aborted':
-        return reply;
-    }
+    if (reply.kind === 'body') return judgeFindReply(reply.bytes);
+    if (reply.kind === 'failed') return { kind: 'failed', cause: reply.cause, address };
+    return reply.kind === 'timed-out' ? { kind: 'timed-out', afterMs: readTimeoutMs } : reply;
   }
 }
 

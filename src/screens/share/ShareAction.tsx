@@ -2,7 +2,7 @@ import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import { tripPageUrl } from '../../trips/tripPageUrl';
+import { tripPageUrl } from '../../trips/tripServiceUrl';
 import { shareText } from './shareText';
 import type { ShareNotice } from './shareNotice';
 import { shareTrip } from './shareTrip';
