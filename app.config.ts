@@ -10,9 +10,9 @@ const { checkPageAddress, checkServiceAddress } = requireTypeScript(
 ) as typeof import('./src/trips/serviceAddress');
 const { texts } = requireTypeScript('./src/texts.ts', __filename) as typeof import('./src/texts');
 const { appScheme } = requireTypeScript(
-  './src/customerHome/tripLink.ts',
+  './src/customerHome/tripByCode.ts',
   __filename,
-) as typeof import('./src/customerHome/tripLink');
+) as typeof import('./src/customerHome/tripByCode');
 const { palette } = requireTypeScript(
   './src/palette.ts',
   __filename,

@@ -12,8 +12,7 @@ import { createPollClock, type PollTimers } from './pollClock';
 import { createTripFollowing, type TripFollowing } from './tripFollowing';
 import { createTripReader } from './tripReader';
 import { answerSecondOrder, pressRequest } from './secondOrder';
-import { answerOtherTrip, askedCode, followByCode } from './tripByCode';
-import { codeInLink } from './tripLink';
+import { answerOtherTrip, askedCode, codeInLink, followByCode } from './tripByCode';
 import { requestTrip } from './tripOrder';
 import type { TripService } from '../trips/tripService';
 import { pollPeriodMs } from '../trips/wireContract';
@@ -114,7 +113,7 @@ export function createCustomerHomeScreen(
     show: () => {
       onScreen = true;
       stopLinks = deps.links.onLink(followLink);
-      deps.links.initial().then(followLink, () => {});
+      void deps.links.initial().then(followLink);
     },
     dispose: () => {
       onScreen = false;

@@ -114,8 +114,8 @@ describe('following a trip by its code, through the real client on loopback', ()
       _tripArrival: 4,
       _codeError: null,
       _codeReading: false,
-      _code: '',
-      _codeOpen: false,
+      // The field keeps the code it followed.
+      _code: 'A7',
     });
 
     timers.fire();

@@ -15,7 +15,7 @@ export type Vibration = { vibrate(ms: number): void };
  * (on the web, the page's own address and its changes).
  */
 export type AppLinks = {
-  /** The link the app was started by, or null. */
+  /** The link the app was started by, or null; never rejects. */
   initial(): Promise<string | null>;
   /** Calls `onLink` with each link that arrives until the function it gives back is called. */
   onLink(onLink: (url: string) => void): () => void;

@@ -12,7 +12,7 @@ import { FilledButton } from '../components/FilledButton';
 import { OutlinedField } from '../components/field/OutlinedField';
 import { OutlinedButton } from '../components/OutlinedButton';
 import { texts } from '../texts';
-import { palette, space, typography } from '../theme';
+import { palette, space } from '../theme';
 import type { CustomerHomeScreen } from '../customerHome/customerHomeScreen';
 import type { CustomerHomeState } from '../customerHome/customerHomeState';
 import { errorLineText } from './outsideText';
@@ -56,7 +56,6 @@ export function FollowByCode({ state, code, scrollView, cardTitle }: Props) {
             onDone={code.follow}
             autoCapitalize="characters"
             autoCorrect={false}
-            autoComplete="off"
           />
           <FilledButton
             ref={followButton}
@@ -73,12 +72,7 @@ export function FollowByCode({ state, code, scrollView, cardTitle }: Props) {
           style={styles.quiet}
         />
       )}
-      <View
-        collapsable={false}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        style={error !== null && styles.errorBox}
-      >
+      <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
         {error !== null && (
           <AppText wrapsAnywhere style={styles.error}>
             {errorLineText(error)}
@@ -101,6 +95,5 @@ const styles = StyleSheet.create({
   group: { gap: space.s },
   // A text button: the outlined button's label and target, without its outline.
   quiet: { alignSelf: 'flex-start', borderWidth: 0, paddingHorizontal: space.xs },
-  errorBox: { minHeight: typography.body.lineHeight },
   error: { color: palette.error },
 });

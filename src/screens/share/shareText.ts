@@ -4,7 +4,7 @@ import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
 import { tripView } from '../../trips/tripView';
-import { linkToTrip } from '../../customerHome/tripLink';
+import { linkToTrip } from '../../customerHome/tripByCode';
 import { lineWithControls } from '../outsideText';
 import { accuracyLines } from '../pickup/accuracyLines';
 import { mapAddress } from '../pickup/pickupAddresses';
