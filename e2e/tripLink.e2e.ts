@@ -10,6 +10,7 @@ import { texts } from '../src/texts';
 import { pollPeriodMs, readTripPath } from '../src/trips/wireContract';
 import { envelope, startFaultServer, type FaultServer, type Handler } from './support/faultServer';
 import { expect, requestButton, tartous, test } from './support/fixtures';
+import { layoutProblems } from './support/layout';
 import { e2eServicePort } from './support/testBuild';
 
 const { card, followCode, otherTrip, form, share } = texts;
@@ -170,3 +171,38 @@ test.describe('the copy of a followed trip', () => {
     expect(copied.split('\n').at(-1)).toBe('mirva-taxi://trip/PA1');
   });
 });
+
+// The 320 × 568 phone at 1.2× and 1.3× text, and at 2×, in CSS pixels, as in cardComesIntoSight.
+for (const screen of [
+  { width: 320, height: 568 },
+  { width: 267, height: 474 },
+  { width: 213, height: 379 },
+  { width: 160, height: 284 },
+]) {
+  test(`at ${screen.width} × ${screen.height} the code's group, its line and the question before another trip are whole and in sight`, async ({
+    page,
+    appUrl,
+  }, testInfo) => {
+    await page.setViewportSize(screen);
+    await openLink(page, appUrl, 'PA1');
+    await expect(title(page, 'A1')).toBeFocused();
+    await expect(title(page, 'A1')).toBeInViewport();
+
+    await page.getByRole('button', { name: followCode.open }).click();
+    const field = page.getByLabel(followCode.field, { exact: true });
+    await field.fill('NOPE');
+    await field.press('Enter');
+    // Another trip than the card's: the question first.
+    const question = page.getByRole('alertdialog', { name: otherTrip.question });
+    await expect(question).toBeFocused();
+    await expect(question).toBeInViewport();
+    expect(await page.evaluate(layoutProblems)).toEqual([]);
+    await question.getByRole('button', { name: otherTrip.yes }).click();
+
+    const line = page.getByText(followCode.notFound, { exact: true });
+    await line.scrollIntoViewIfNeeded();
+    await expect(line).toBeVisible();
+    expect(await page.evaluate(layoutProblems)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`code-${screen.width}.png`) });
+  });
+}
