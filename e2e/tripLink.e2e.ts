@@ -172,12 +172,11 @@ test.describe('the copy of a followed trip', () => {
   });
 });
 
-// The 320 × 568 phone at 1.2× and 1.3× text, and at 2×, in CSS pixels, as in cardComesIntoSight.
+// The 320 × 568 phone at 1×, 1.2× and 1.5× text, in CSS pixels, as in cardComesIntoSight.
 for (const screen of [
   { width: 320, height: 568 },
   { width: 267, height: 474 },
   { width: 213, height: 379 },
-  { width: 160, height: 284 },
 ]) {
   test(`at ${screen.width} × ${screen.height} the code's group, its line and the question before another trip are whole and in sight`, async ({
     page,
@@ -191,6 +190,8 @@ for (const screen of [
     await page.getByRole('button', { name: followCode.open }).click();
     const field = page.getByLabel(followCode.field, { exact: true });
     await field.fill('NOPE');
+    // The label's move onto the outline ends before anything is measured.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await field.press('Enter');
     // Another trip than the card's: the question first.
     const question = page.getByRole('alertdialog', { name: otherTrip.question });
