@@ -4,11 +4,15 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo reads this file without compiling what it imports, so the app's own check and the
 // plugins written in TypeScript are loaded through tsx.
-const { checkServiceAddress } = requireTypeScript(
+const { checkPageAddress, checkServiceAddress } = requireTypeScript(
   './src/trips/serviceAddress.ts',
   __filename,
 ) as typeof import('./src/trips/serviceAddress');
 const { texts } = requireTypeScript('./src/texts.ts', __filename) as typeof import('./src/texts');
+const { appScheme } = requireTypeScript(
+  './src/customerHome/tripByCode.ts',
+  __filename,
+) as typeof import('./src/customerHome/tripByCode');
 const { palette } = requireTypeScript(
   './src/palette.ts',
   __filename,
@@ -43,16 +47,40 @@ const buildingCommands = new Set([
 const command = process.argv.slice(2).find((argument) => !argument.startsWith('-'));
 const address = process.env.EXPO_PUBLIC_TRIP_SERVICE_URL;
 
-// Stops the dev server and every build at once when the trip service address is wrong or
-// missing, in one line: Expo would print the error with its stack, twice. An address that is set
-// is checked whatever the command.
-if (address !== undefined || buildingCommands.has(command ?? '')) {
+/** Prints the check's one line and stops, where Expo would print the error with its stack, twice. */
+function checked<T>(check: () => T): T {
   try {
-    checkServiceAddress(address);
+    return check();
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
   }
+}
+
+// Stops the dev server and every build at once when the trip service address is wrong or
+// missing. An address that is set is checked whatever the command.
+if (address !== undefined || buildingCommands.has(command ?? '')) {
+  checked(() => checkServiceAddress(address));
+}
+// The trip page's address, which shared links open, is optional and checked the same way.
+const tripPage = checked(() => checkPageAddress(process.env.EXPO_PUBLIC_TRIP_PAGE_URL));
+
+/**
+ * An App Link for the trip page's host: Android opens its links in the app once the host serves
+ * the app's assetlinks.json (see docs/releases.md). Plain http, on loopback for development,
+ * can be verified by nobody and gets none.
+ */
+function appLinkFilters(page: string | null) {
+  if (page === null || !page.startsWith('https://')) return [];
+  const { hostname, port } = new URL(page);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'https', host: hostname, ...(port !== '' && { port }), path: '/' }],
+    },
+  ];
 }
 
 // Made by scripts/make-icons.ts from assets/icon/taxi-mark.svg.
@@ -67,6 +95,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  // The app's own link to a trip, mirva-taxi://trip/<code>, which the share carries.
+  scheme: appScheme,
   backgroundColor: palette.page,
   icon: './assets/images/icon.png',
   // Not in Expo 56's config type any more, but still the one place a splash is described.
@@ -90,6 +120,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // The app keeps nothing of its own; what the platform and the libraries cache stays on the
     // phone, out of the cloud backup and adb backup.
     allowBackup: false,
+    intentFilters: appLinkFilters(tripPage),
   },
   web: {
     name: 'mirva taxi',

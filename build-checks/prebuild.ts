@@ -32,7 +32,9 @@ export const releaseEnv = {
  * A copy of the project with its Android project made by `expo prebuild`, offline, in a
  * temporary folder; `output` gets what prebuild printed. Remove it with `removeProject`.
  */
-export async function prebuildAndroid(): Promise<{ project: string; output: string }> {
+export async function prebuildAndroid(
+  extraEnv: Record<string, string> = {},
+): Promise<{ project: string; output: string }> {
   const project = mkdtempSync(join(tmpdir(), 'mirva-prebuild-'));
   cpSync(root, project, {
     recursive: true,
@@ -42,7 +44,7 @@ export async function prebuildAndroid(): Promise<{ project: string; output: stri
   const { stdout, stderr } = await run(
     'npx',
     ['expo', 'prebuild', '-p', 'android', '--no-install'],
-    { cwd: project, env: releaseEnv },
+    { cwd: project, env: { ...releaseEnv, ...extraEnv } },
   );
   return { project, output: stdout + stderr };
 }

@@ -165,8 +165,8 @@ describe('the Android release build', () => {
         ['.MainActivity'],
       );
     }
-    // The main manifest, which the release build merges, opens no link of the app's own.
-    assert.deepEqual(linkSchemes(main), []);
+    // The main manifest, which the release build merges, opens the app's own trip links only.
+    assert.deepEqual(linkSchemes(main), ['mirva-taxi']);
     // Expo's CLI finds the link in the main manifest once android/ exists: the development
     // build's command names it.
     const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
@@ -281,6 +281,78 @@ describe('the Android release build', () => {
       }
     }
   });
+});
+
+type Filter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+
+/** The main activity's filters that open links, each as its attributes and data. */
+function linkFilters(manifest: Manifest) {
+  const main = manifest.manifest.application?.[0]?.activity?.find(
+    (activity) => activity.$['android:name'] === '.MainActivity',
+  );
+  return (main?.['intent-filter'] ?? [])
+    .filter((filter: Filter) => (filter.data ?? []).length > 0)
+    .map((filter: Filter) => ({
+      autoVerify: (filter.$ as Record<string, string> | undefined)?.['android:autoVerify'],
+      actions: (filter.action ?? []).map((action) => action.$['android:name']),
+      categories: (filter.category ?? []).map((category) => category.$['android:name']).sort(),
+      data: (filter.data ?? []).map((data) => data.$),
+    }));
+}
+
+const browsable = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+const schemeFilter = {
+  autoVerify: undefined,
+  actions: ['android.intent.action.VIEW'],
+  categories: browsable,
+  data: [{ 'android:scheme': 'mirva-taxi' }],
+};
+
+describe('the links that open the Android app', () => {
+  const projects: string[] = [];
+  after(() => projects.forEach(removeProject));
+
+  async function mainManifest(page: string | undefined): Promise<Manifest> {
+    const { project } = await prebuildAndroid({ EXPO_PUBLIC_TRIP_PAGE_URL: page ?? '' });
+    projects.push(project);
+    return AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+    );
+  }
+
+  for (const { page, expected } of [
+    { page: undefined, expected: [schemeFilter] },
+    // Plain http on loopback, for a local trip page, can be verified by no one.
+    { page: 'http://127.0.0.1:8081', expected: [schemeFilter] },
+    {
+      page: 'https://taxi.example.com',
+      expected: [
+        {
+          autoVerify: 'true',
+          actions: ['android.intent.action.VIEW'],
+          categories: browsable,
+          data: [
+            { 'android:scheme': 'https', 'android:host': 'taxi.example.com', 'android:path': '/' },
+          ],
+        },
+        schemeFilter,
+      ],
+    },
+  ]) {
+    it(
+      `has the scheme's filter, and an App Link with autoVerify only for an https trip page: ${page ?? 'none'}`,
+      { timeout: 180_000 },
+      async () => {
+        const filters = linkFilters(await mainManifest(page));
+        const scheme = (filter: (typeof filters)[number]) =>
+          filter.data[0]?.['android:scheme'] ?? '';
+        assert.deepEqual(
+          [...filters].sort((a, b) => scheme(a).localeCompare(scheme(b))),
+          expected,
+        );
+      },
+    );
+  }
 });
 
 describe('the web app', () => {

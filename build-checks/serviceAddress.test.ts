@@ -7,14 +7,21 @@ import { after, describe, it } from 'node:test';
 
 const root = join(__dirname, '..');
 const variable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
+const pageVariable = 'EXPO_PUBLIC_TRIP_PAGE_URL';
 
 type Outcome = { code: number; stdout: string; stderr: string };
 
 /** Runs `npx command` in the project with the address set to `value`, or unset. */
-function run(command: string[], value: string | undefined): Promise<Outcome> {
+function run(
+  command: string[],
+  value: string | undefined,
+  extra: Record<string, string> = {},
+): Promise<Outcome> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   delete env[variable];
+  delete env[pageVariable];
   if (value !== undefined) env[variable] = value;
+  Object.assign(env, extra);
   return new Promise((resolve) => {
     execFile('npx', command, { cwd: root, env }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
@@ -22,17 +29,18 @@ function run(command: string[], value: string | undefined): Promise<Outcome> {
   });
 }
 
-const expo = (args: string[], value: string | undefined) => run(['expo', ...args], value);
+const expo = (args: string[], value: string | undefined, extra: Record<string, string> = {}) =>
+  run(['expo', ...args], value, extra);
 
 function assertIncludes(text: string, part: string) {
   assert.ok(text.includes(part), `expected ${JSON.stringify(part)} in:\n${text}`);
 }
 
 /** What the command printed on stderr is the one line that names the variable: no stack. */
-function assertOneLine(stderr: string) {
+function assertOneLine(stderr: string, named = variable) {
   const lines = stderr.split('\n').filter((line) => line.trim() !== '');
   assert.equal(lines.length, 1, `expected one line on stderr, got:\n${stderr}`);
-  assert.ok(lines[0].startsWith(`${variable} `), stderr);
+  assert.ok(lines[0].startsWith(`${named} `), stderr);
 }
 
 const badAddresses: { value: string | undefined; problem: string }[] = [
@@ -131,5 +139,54 @@ describe('the trip service address at build time', { concurrency: 5 }, () => {
       assert.equal(code, 0, `${stdout}${stderr}`);
       assert.doesNotMatch(stderr, new RegExp(variable));
     });
+  }
+});
+
+// The trip page that shared links open: optional, and checked as the service's address is.
+describe('the trip page address at build time', { concurrency: 3 }, () => {
+  const outputs: string[] = [];
+  after(() => outputs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  const service = 'https://trips.example.com';
+
+  for (const { value, problem } of [
+    { value: 'http://taxi.example.com', problem: 'uses plain http for a host not on this device' },
+    { value: 'https://taxi.example.com/trip', problem: 'has a path' },
+    { value: 'https://taxi.example.com/#trip=', problem: 'has a fragment' },
+  ]) {
+    it(`stops the web export when it is ${value}: ${problem}`, { timeout: 60_000 }, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'mirva-export-'));
+      outputs.push(dir);
+      const output = join(dir, 'web');
+
+      const { code, stderr } = await expo(
+        ['export', '-p', 'web', '--output-dir', output],
+        service,
+        {
+          [pageVariable]: value,
+        },
+      );
+
+      assert.notEqual(code, 0);
+      assertIncludes(stderr, `${pageVariable} ${problem}`);
+      assertIncludes(stderr, `(it is "${value}")`);
+      assertOneLine(stderr, pageVariable);
+      assert.equal(existsSync(output), false);
+    });
+  }
+
+  for (const value of [undefined, '', 'https://taxi.example.com', 'http://127.0.0.1:8081']) {
+    it(
+      `lets the configuration through when it is ${JSON.stringify(value) ?? 'unset'}`,
+      { timeout: 60_000 },
+      async () => {
+        const { code, stdout, stderr } = await run(
+          ['expo', 'config', '--type', 'public', '--json'],
+          service,
+          value === undefined ? {} : { [pageVariable]: value },
+        );
+        assert.equal(code, 0, stderr);
+        assert.equal(JSON.parse(stdout).scheme, 'mirva-taxi');
+      },
+    );
   }
 });

@@ -256,6 +256,8 @@ test.describe('sharing the trip', () => {
         fromTheRight(card.statusPrefix, 'جديد'),
         ...driverLines,
         `${pickupTexts.sharedPrefix}${osmAddress(sentPickup(order))}`,
+        // Last, the live card's link: this build names no trip page.
+        'mirva-taxi://trip/A1',
       ]);
       await expect(page.getByText(share.copied)).toHaveCount(0);
     });
@@ -294,6 +296,7 @@ test.describe('sharing the trip', () => {
           fromTheRight(card.driverPrefix, 'سامر'),
           `${card.driverPhonePrefix}${inOrder('0944 123 456')}`,
           `${pickupTexts.sharedPrefix}${osmAddress(sentPickup(order))}`,
+          'mirva-taxi://trip/A1',
         ].join('\n'),
       );
       expect(await handed(page)).toHaveLength(mode === 'refuses' ? 1 : 0);
@@ -494,7 +497,7 @@ test.describe('the shared text, as a relative reads it', () => {
 
     await expect(page.getByText(share.copied)).toBeVisible();
     // Each sentence ending at its left, after a right-to-left mark.
-    expect((await clipboard(page)).split('\n').slice(-3)).toEqual([
+    expect((await clipboard(page)).split('\n').slice(-4, -1)).toEqual([
       `${pickupTexts.accuracy(250)}\u200F`,
       `${pickupTexts.approximate}\u200F`,
       `${pickupTexts.sharedPrefix}${osmAddress(sentPickup(sent))}`,

@@ -1,6 +1,9 @@
 import { startTripService, type RunningTripService } from '../dev/tripService';
-import { headerValues } from '../src/trips/testing/scriptedServer';
-import { forwardTo, startFaultServer, type FaultServer } from './support/faultServer';
+import type { Page } from '@playwright/test';
+
+import { headerValues, replyWith } from '../src/trips/testing/scriptedServer';
+import { pollPeriodMs } from '../src/trips/wireContract';
+import { envelope, forwardTo, startFaultServer, type FaultServer } from './support/faultServer';
 import { expect, fillOrder, requestButton, tartous, test, cardLine } from './support/fixtures';
 import { e2eServicePort } from './support/testBuild';
 import { steppedService } from './support/tripStages';
@@ -78,23 +81,67 @@ test('ordering and following a trip keeps nothing, sends no cookie and writes no
   expect(withCookies.map((request) => `${request.method} ${request.target}`)).toEqual([]);
   expect(cookieHeaders).toEqual([]);
   expect(await context.cookies()).toEqual([]);
-  expect(
-    await page.evaluate(async () => ({
-      localStorage: localStorage.length,
-      sessionStorage: sessionStorage.length,
-      indexedDB: (await indexedDB.databases()).map((database) => database.name),
-      cookie: document.cookie,
-      caches: await caches.keys(),
-      serviceWorkers: (await navigator.serviceWorker.getRegistrations()).length,
-    })),
-  ).toEqual({
-    localStorage: 0,
-    sessionStorage: 0,
-    indexedDB: [],
-    cookie: '',
-    caches: [],
-    serviceWorkers: 0,
-  });
+  expect(await keptByThePage(page)).toEqual(nothingKept);
   expect(pageErrors).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as Written).__consoleWrites)).toEqual([]);
 });
+
+test('a page opened from a link keeps nothing either, and leaves its address as the link made it', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.addInitScript(recordConsoleWrites);
+  await page.addInitScript(() => {
+    (window as unknown as { __historyAtStart: number }).__historyAtStart = history.length;
+  });
+  // The trip the link names, answered with a cookie as every reply here is.
+  front.script.read = (request, response) => {
+    response.setHeader('Set-Cookie', 'mirva_session=tracked; Path=/');
+    replyWith(envelope({ code: 'A1', public_code: 'PA1', status: 'جديد' }))(request, response);
+  };
+  await page.clock.install();
+  const link = `${appUrl}/#trip=PA1`;
+  await page.goto(link);
+  await expect(page.getByText(cardLine.status('جديد'))).toBeVisible();
+  const reads = () => front.received.filter((request) => request.call === 'read').length;
+  for (let period = 1; period <= 3; period++) {
+    await page.clock.runFor(pollPeriodMs);
+    await expect.poll(reads).toBe(period + 1);
+  }
+
+  const withCookies = front.received.filter((request) => headerValues(request, 'cookie').length);
+  expect(withCookies).toEqual([]);
+  expect(await context.cookies()).toEqual([]);
+  expect(await keptByThePage(page)).toEqual(nothingKept);
+  expect(page.url()).toBe(link);
+  expect(
+    await page.evaluate(
+      () => history.length - (window as unknown as { __historyAtStart: number }).__historyAtStart,
+    ),
+  ).toBe(0);
+  expect(pageErrors).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as Written).__consoleWrites)).toEqual([]);
+});
+
+/** What the page keeps in the browser's stores, and whether a worker took it over. */
+const keptByThePage = (page: Page) =>
+  page.evaluate(async () => ({
+    localStorage: localStorage.length,
+    sessionStorage: sessionStorage.length,
+    indexedDB: (await indexedDB.databases()).map((database) => database.name),
+    cookie: document.cookie,
+    caches: await caches.keys(),
+    serviceWorkers: (await navigator.serviceWorker.getRegistrations()).length,
+  }));
+
+const nothingKept = {
+  localStorage: 0,
+  sessionStorage: 0,
+  indexedDB: [],
+  cookie: '',
+  caches: [],
+  serviceWorkers: 0,
+};

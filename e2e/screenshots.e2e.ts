@@ -167,6 +167,21 @@ const shots: {
       ).toBeVisible();
     },
   },
+  {
+    file: 'link.png',
+    what: 'a trip opened from its link, with the way to follow one by its code',
+    service: {},
+    reach: async (page) => {
+      await requestButton(page).click();
+      const code = /MT-[0-9A-Z]+/.exec((await page.getByText(cardLine.anyTrip).textContent())!)![0];
+      // The page as a relative opens it from the shared link: afresh, at #trip=<code>.
+      await page.evaluate((trip) => (location.hash = `#trip=${trip}`), code);
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 2 })).toBeFocused();
+      await page.getByRole('button', { name: texts.followCode.open }).click();
+      await page.evaluate(() => window.scrollTo(0, 0));
+    },
+  },
 ];
 
 test.describe('screenshots for the README', () => {

@@ -1,6 +1,7 @@
 import { Vibration } from 'react-native';
 
 import { appForeground } from './device/foreground';
+import { appLinks } from './device/links';
 import { onWeb } from './platform';
 import type { CustomerHomeDeps } from './customerHome/customerHomeScreen';
 import { createLocationService } from './location/locationService';
@@ -8,7 +9,8 @@ import { tripServiceUrl } from './trips/tripServiceUrl';
 import { createTripService } from './trips/tripService';
 
 /**
- * The phone's or the browser's own location, network, timers, app state and vibration, made once
+ * The phone's or the browser's own location, network, timers, app state, vibration and
+ * links, made once
  * for the app.
  */
 export const deviceDeps: CustomerHomeDeps = {
@@ -26,4 +28,5 @@ export const deviceDeps: CustomerHomeDeps = {
   foreground: appForeground,
   // On the web react-native-web calls navigator.vibrate where the browser has it.
   vibration: { vibrate: (ms) => Vibration.vibrate(ms) },
+  links: appLinks,
 };

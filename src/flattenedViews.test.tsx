@@ -57,11 +57,16 @@ describe('on Android', () => {
     },
   );
 
-  it('sees the card’s live regions (its lines, its notes) and the wait line’s among the views it checks, kept by collapsable={false}', async () => {
+  it('sees the card’s live regions (its lines, its notes), the wait line’s and the code line’s among the views it checks, kept by collapsable={false}', async () => {
     await states.find(({ name }) => name.includes('unconfirmed note'))!.reach();
     const regions = screen.UNSAFE_root.findAll(
       (node: Node) => node.type === 'View' && node.props.accessibilityLiveRegion === 'polite',
     );
-    expect(regions.map((region: Node) => region.props.collapsable)).toEqual([false, false, false]);
+    expect(regions.map((region: Node) => region.props.collapsable)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

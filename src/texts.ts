@@ -95,6 +95,21 @@ export const texts = {
     no: 'لا',
   },
 
+  /** Following a trip by its code, typed or brought by a link, between the form and the card. */
+  followCode: {
+    open: 'لديك رمز طلب؟ تابعه',
+    field: 'رمز الطلب',
+    follow: 'تابع',
+    notFound: 'لم نجد طلباً بهذا الرمز.',
+  },
+
+  /** Asked before a code or a link replaces the trip on the card with another. */
+  otherTrip: {
+    question: 'ستتوقف عن متابعة الطلب الحالي. هل تريد متابعة الطلب الآخر؟',
+    yes: 'نعم، تابع الطلب الآخر',
+    no: 'لا',
+  },
+
   /** Under the request button while a request has run for a while: what it waits for. */
   waiting: {
     fix: 'نحدّد موقعك…',

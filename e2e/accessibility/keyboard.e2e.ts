@@ -95,6 +95,8 @@ test.describe('with a keyboard', () => {
       `input ${texts.form.destination}`,
       `combobox ${destinationType.label}`,
       `button ${texts.form.request}`,
+      // Between the form and the card, the quiet way to follow a trip by its code.
+      `button ${texts.followCode.open}`,
     ];
     await enter(page, openApp, stateNamed('the start'));
     expect(await walkFromTheTop(page)).toEqual(formStops);
@@ -508,6 +510,7 @@ test.describe('focus, with a keyboard', () => {
       texts.form.destination,
       destinationType.label,
       texts.form.request,
+      texts.followCode.open,
       callLabel,
       mapLabel,
       shareLabel,
@@ -547,7 +550,7 @@ test.describe('focus, with a keyboard', () => {
       await expectRing(page, 'focus', stop);
     }
     await page.keyboard.press('Tab');
-    await expectRing(page, 'focus', callLabel);
+    await expectRing(page, 'focus', texts.followCode.open);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Escape');
     await expect(secondOrderQuestion(page)).toHaveCount(0);

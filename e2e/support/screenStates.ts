@@ -168,6 +168,18 @@ export const screenStates: ScreenState[] = [
     },
   },
   {
+    name: 'the code’s group with its line',
+    service: {},
+    reach: async (page) => {
+      await page.getByRole('button', { name: texts.followCode.open }).click();
+      const field = page.getByLabel(texts.followCode.field, { exact: true });
+      await expect(field).toBeFocused();
+      await field.fill('MT-NOPE00');
+      await field.press('Enter');
+      await expect(page.getByText(texts.followCode.notFound, { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'the open selector',
     service: {},
     reach: async (page) => {

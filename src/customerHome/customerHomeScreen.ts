@@ -5,13 +5,14 @@ import {
   type StateChange,
 } from './customerHomeState';
 import type { LocationService } from '../location/locationService';
-import type { Foreground, Vibration } from '../device/types';
+import type { AppLinks, Foreground, Vibration } from '../device/types';
 import { defaultDestinationType } from './destinationTypes';
 import { createDriverCue } from './driverCue';
 import { createPollClock, type PollTimers } from './pollClock';
 import { createTripFollowing, type TripFollowing } from './tripFollowing';
 import { createTripReader } from './tripReader';
 import { answerSecondOrder, pressRequest } from './secondOrder';
+import { answerOtherTrip, askedCode, codeInLink, followByCode } from './tripByCode';
 import { requestTrip } from './tripOrder';
 import type { TripService } from '../trips/tripService';
 import { pollPeriodMs } from '../trips/wireContract';
@@ -25,6 +26,8 @@ export type CustomerHomeDeps = {
   foreground: Foreground;
   /** What tells the customer, away from the screen, that the driver is assigned. */
   vibration: Vibration;
+  /** The links that open the app on a trip, read once the screen is shown. */
+  links: AppLinks;
 };
 
 /** Draws the latest record; `change` is what the setter has just put into it. */
@@ -52,11 +55,22 @@ export type CustomerHomeScreen = ScreenHandle & {
   answerSecondOrder(yes: boolean): Promise<void>;
   /** Reads the followed trip again; the poll timer calls it every period. */
   _refresh(): Promise<void>;
+  /** Following a trip by its code: the group's controls and the question it may ask. */
+  code: {
+    /** Shows the code field and its button. */
+    open(): void;
+    edit(text: string): void;
+    /** Follows the trip the typed code names; see followByCode. */
+    follow(): Promise<void>;
+    /** Yes or no to following another trip than the card's. */
+    answer(yes: boolean): Promise<void>;
+  };
 };
 
 /**
  * The customer screen apart from its drawing: the latest state record, its one setter, which
- * redraws, the following of the shown trip and the two operations. Made once, with everything
+ * redraws, the following of the shown trip and its operations: ordering, reading and following
+ * by a code. Made once, with everything
  * it works with; once the screen has gone it changes nothing, and following stops.
  */
 export function createCustomerHomeScreen(
@@ -87,13 +101,24 @@ export function createCustomerHomeScreen(
     driverCue: createDriverCue(deps.vibration),
   });
   const _request = () => requestTrip(handle, following, deps);
+  const follow = (code: string) => followByCode(handle, following, deps, code);
+  // A link's trip is followed as a typed code is; any other address the app opens with changes
+  // nothing, and a start without a link asks nothing of the network.
+  const followLink = (url: string | null) => {
+    const code = codeInLink(url);
+    if (code !== null) void follow(code);
+  };
+  let stopLinks = () => {};
   return {
     ...handle,
     show: () => {
       onScreen = true;
+      stopLinks = deps.links.onLink(followLink);
+      void deps.links.initial().then(followLink);
     },
     dispose: () => {
       onScreen = false;
+      stopLinks();
       following.stop();
     },
     // Made once, so that typing in one field or pressing the button redraws only what changed.
@@ -109,5 +134,12 @@ export function createCustomerHomeScreen(
     pressRequest: () => pressRequest(handle, _request),
     answerSecondOrder: (yes) => answerSecondOrder(handle, yes, _request),
     _refresh: following._refresh,
+    code: {
+      open: () => change(() => ({ _codeOpen: true })),
+      edit: (text) => change(() => ({ _code: text })),
+      // A typed code as a phone's keyboard gives it; a link's is taken as it carries it.
+      follow: () => follow(askedCode(latest._code)),
+      answer: (yes) => answerOtherTrip(handle, following, deps, yes),
+    },
   };
 }

@@ -23,6 +23,12 @@ export type CustomerHomeState = {
    * brings into sight. Kept here alone: it goes nowhere else.
    */
   _pickup: Position | null;
+  /**
+   * A new trip came onto the card: one more with each that an order or a follow by code puts
+   * there, never changed by a read. The card is brought into sight and its title focused when
+   * it changes.
+   */
+  _tripArrival: number;
   /** The followed trip has gone unconfirmed for `unconfirmedLimitPeriods` poll periods in a row. */
   _tripUnconfirmed: boolean;
   /**
@@ -38,6 +44,16 @@ export type CustomerHomeState = {
    * trip ends it; a later failure that certainly came before its order left leaves it.
    */
   _orderMayHaveArrived: boolean;
+  /** The way to follow a trip by its code is open: its field and button are shown. */
+  _codeOpen: boolean;
+  /** The code field's text, as typed. */
+  _code: string;
+  /** A read by code is out; another press does nothing until it ends. */
+  _codeReading: boolean;
+  /** Why the last read by code brought no card; null hides the line. */
+  _codeError: string | null;
+  /** A code that names another trip than the card's, waiting for the customer's yes or no. */
+  _askingOtherTrip: string | null;
 };
 
 export const initialCustomerHomeState: CustomerHomeState = {
@@ -54,6 +70,12 @@ export const initialCustomerHomeState: CustomerHomeState = {
   _unconfirmedSeconds: unconfirmedLimitMs / 1000,
   _askingSecondOrder: false,
   _orderMayHaveArrived: false,
+  _tripArrival: 0,
+  _codeOpen: false,
+  _code: '',
+  _codeReading: false,
+  _codeError: null,
+  _askingOtherTrip: null,
 };
 
 export type StateChange = (state: CustomerHomeState) => Partial<CustomerHomeState>;

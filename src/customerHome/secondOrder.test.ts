@@ -110,7 +110,7 @@ describe('the answer to the question', () => {
       { _askingSecondOrder: false },
       { _loading: true, _error: null },
       { _sending: true },
-      { _trip: record({ code: 'B2' }), _pickup: tartous },
+      { _trip: record({ code: 'B2' }), _pickup: tartous, _tripArrival: 1 },
       { _loading: false, _sending: false },
     ]);
     timers.fire();

@@ -300,7 +300,7 @@ describe('a successful request', () => {
     expect(screen.changes).toEqual([
       { _loading: true, _error: null },
       { _sending: true },
-      { _trip: trip, _pickup: { latitude: 35, longitude: 35.886 } },
+      { _trip: trip, _pickup: { latitude: 35, longitude: 35.886 }, _tripArrival: 1 },
       { _loading: false, _sending: false },
     ]);
     expect(readTrip).not.toHaveBeenCalled();
@@ -340,6 +340,7 @@ describe('a successful request', () => {
     const signalsAtCreate: (boolean | undefined)[] = [];
     const trips: TripService = {
       readTrip: service.readTrip,
+      findTrip: async () => ({ kind: 'not-found' }),
       createTrip: async () => {
         signalsAtCreate.push(...service.reads.map((read) => read.signal?.aborted));
         return { kind: 'ok', trip: record({ code: 'B2' }) };
@@ -402,7 +403,7 @@ describe('a second press while a request runs', () => {
       expect(screen.changes).toEqual([
         { _loading: true, _error: null },
         { _sending: true },
-        { _trip: record({ code: 'A1' }), _pickup: tartous },
+        { _trip: record({ code: 'A1' }), _pickup: tartous, _tripArrival: 1 },
         { _loading: false, _sending: false },
       ]);
       expect(timers.running.size).toBe(1);

@@ -29,7 +29,7 @@ const detailLimit = 200;
  * so that the error line, which shows six lines and 400 characters, always shows the end of
  * the app's text too. A last full stop is left to that text.
  */
-function technicalDetail(description: string): string {
+export function technicalDetail(description: string): string {
   return oneLineCut(withoutFirstException(description)).replace(/\.$/, '');
 }
 
@@ -137,6 +137,7 @@ export async function requestTrip(
       _trip: outcome.trip,
       // A record of its own even when the device gives the same one again: it marks this order.
       _pickup: { ...fix },
+      _tripArrival: state._tripArrival + 1,
       ...(state._orderMayHaveArrived && { _orderMayHaveArrived: false }),
     }));
     following.follow(outcome.trip);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -22,6 +22,7 @@ import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { destinationTypes } from '../customerHome/destinationTypes';
+import { FollowByCode } from './FollowByCode';
 import { errorLineLimits, errorLineText } from './outsideText';
 import type { TypedInPage } from './pageShell/pageShell.shared';
 import { SecondOrderQuestion } from './SecondOrderQuestion';
@@ -40,7 +41,7 @@ type Props = {
 };
 
 export function CustomerHome({ deps, typed }: Props) {
-  const { state, edit, pressRequest, answerSecondOrder } = useCustomerHome(deps, typed);
+  const { state, edit, pressRequest, answerSecondOrder, code } = useCustomerHome(deps, typed);
   const insets = useInsets();
   // The keyboard's key walks the fields in order; the destination's closes the keyboard.
   const nameField = useRef<TextInputInstance>(null);
@@ -160,6 +161,12 @@ export function CustomerHome({ deps, typed }: Props) {
                 </HeldSpace>
               </View>
             </View>
+            <FollowByCode
+              state={state}
+              code={code}
+              scrollView={scrollView}
+              cardTitle={cardTitle as unknown as RefObject<ViewInstance | null>}
+            />
             {state._trip !== null && (
               <TripCard
                 box={card}

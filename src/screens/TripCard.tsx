@@ -24,7 +24,7 @@ type Props = {
   /** The fix that the order of the trip sent. */
   pickup: Position | null;
   /** A new value when a new trip comes onto the card (see cardArrival). */
-  arrival: object | null;
+  arrival: number;
   /** The card's box and its title, which a new order brings into sight and focuses. */
   box?: Ref<ViewInstance>;
   title?: Ref<TextInstance>;

@@ -286,6 +286,8 @@ describe('sharing the trip', () => {
           `${pickupTexts.accuracy(250)}\u200F`,
           `${pickupTexts.approximate}\u200F`,
           `${pickupTexts.sharedPrefix}https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`,
+          // The live card's link, by the code the reads use, every character percent-encoded.
+          'mirva-taxi://trip/%D9%A0%D9%A1%D9%A2%20%D9%A3%D9%A4%D9%A5',
         ].join('\n'),
       });
       // Each value with the very controls that order it on the card.

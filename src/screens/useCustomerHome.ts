@@ -29,5 +29,6 @@ export function useCustomerHome(deps: CustomerHomeDeps, typed: TypedInPage = {})
     edit: screen.edit,
     pressRequest: screen.pressRequest,
     answerSecondOrder: screen.answerSecondOrder,
+    code: screen.code,
   };
 }

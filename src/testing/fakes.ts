@@ -5,8 +5,8 @@ import { JsonNumber, type JsonObject, type JsonValue } from '../trips/json';
 import type { LocationService } from '../location/locationService';
 import { tartous } from './tartous';
 import type { PollTimers } from '../customerHome/pollClock';
-import type { Foreground } from '../device/types';
-import type { CreateOutcome, TripService } from '../trips/tripService';
+import type { AppLinks, Foreground } from '../device/types';
+import type { CreateOutcome, FindOutcome, TripService } from '../trips/tripService';
 
 type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
 
@@ -58,10 +58,27 @@ export function manualForeground() {
   return foreground;
 }
 
-/** The app state and the vibration for a test that neither comes back nor looks at the phone. */
+/** The links that open the app: `initial` the one it starts with, `arrive` one while it runs. */
+export function manualLinks(initial: string | null = null) {
+  const listening = new Set<(url: string) => void>();
+  const links: AppLinks & { arrive(url: string): void; listening: Set<(url: string) => void> } = {
+    initial: jest.fn(async () => initial),
+    onLink: (onLink) => {
+      const listener = (url: string) => onLink(url);
+      listening.add(listener);
+      return () => listening.delete(listener);
+    },
+    arrive: (url) => [...listening].forEach((onLink) => onLink(url)),
+    listening,
+  };
+  return links;
+}
+
+/** The app state, the vibration and the links for a test that neither comes back nor looks at the phone. */
 export const untouchedDevice = () => ({
   foreground: manualForeground(),
   vibration: { vibrate: jest.fn() },
+  links: manualLinks(),
 });
 
 /** A promise with its resolve and reject at hand, for an answer the test gives when it likes. */
@@ -117,7 +134,11 @@ export function fakeDeps(
     location?: LocationService;
     createTrip?: TripService['createTrip'];
     readTrip?: TripService['readTrip'];
+    /** By default the read above, a trip for its record and not found for null. */
+    findTrip?: TripService['findTrip'];
     vibrate?: (ms: number) => void;
+    /** The link the app starts with. */
+    initialLink?: string | null;
   } = {},
 ) {
   const createTrip = jest.fn(
@@ -125,16 +146,25 @@ export function fakeDeps(
       (async (): Promise<CreateOutcome> => ({ kind: 'ok', trip: record({ code: 'T1' }) })),
   );
   const readTrip = jest.fn(overrides.readTrip ?? (async () => null));
+  const findTrip = jest.fn(
+    overrides.findTrip ??
+      (async (code: string, signal?: AbortSignal): Promise<FindOutcome> => {
+        const trip = await readTrip(code, signal);
+        return trip === null ? { kind: 'not-found' } : { kind: 'trip', trip };
+      }),
+  );
+  const links = manualLinks(overrides.initialLink ?? null);
   const location = overrides.location ?? { getCurrentPosition: async () => tartous };
   const timers = manualTimers();
   const foreground = manualForeground();
   const vibrate = jest.fn(overrides.vibrate ?? (() => {}));
   const deps: CustomerHomeDeps = {
     location,
-    trips: { createTrip, readTrip },
+    trips: { createTrip, readTrip, findTrip },
     timers,
     foreground,
     vibration: { vibrate },
+    links,
   };
-  return { deps, createTrip, readTrip, timers, foreground, vibrate };
+  return { deps, createTrip, readTrip, findTrip, timers, foreground, vibrate, links };
 }

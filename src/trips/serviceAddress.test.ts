@@ -98,3 +98,44 @@ describe('the trip service address', () => {
     );
   });
 });
+
+describe('the trip page address', () => {
+  const { checkPageAddress } = loadWithAddress('https://trips.example.com');
+
+  it.each([
+    { raw: undefined, page: null },
+    { raw: '', page: null },
+    { raw: 'HTTPS://Taxi.Example.com:443/', page: 'https://taxi.example.com' },
+    { raw: 'http://127.0.0.1:8081', page: 'http://127.0.0.1:8081' },
+  ])('$raw is the page $page: optional, and written as the service’s is', ({ raw, page }) => {
+    expect(checkPageAddress(raw)).toBe(page);
+  });
+
+  // As the service's, the web's script writes the page address the build let through.
+  it.each([undefined, '', 'HTTPS://Taxi.Example.com:443/', 'http://[::1]:8081'])(
+    'is written in the browser as the check writes it: %j',
+    (raw) => {
+      const saved = process.env.EXPO_PUBLIC_TRIP_PAGE_URL;
+      if (raw === undefined) delete process.env.EXPO_PUBLIC_TRIP_PAGE_URL;
+      else process.env.EXPO_PUBLIC_TRIP_PAGE_URL = raw;
+      try {
+        const { tripPageUrl } = loadWithAddress<UrlModule>(
+          'https://trips.example.com',
+          './tripServiceUrl.web',
+        );
+        expect(tripPageUrl).toBe(checkPageAddress(raw));
+      } finally {
+        if (saved === undefined) delete process.env.EXPO_PUBLIC_TRIP_PAGE_URL;
+        else process.env.EXPO_PUBLIC_TRIP_PAGE_URL = saved;
+      }
+    },
+  );
+
+  it.each([
+    ['http://taxi.example.com', 'uses plain http'],
+    ['https://taxi.example.com/trip', 'has a path'],
+    ['https://taxi.example.com/#trip=A1', 'has a fragment'],
+  ])('refuses %s, naming its own setting: %s', (raw, problem) => {
+    expect(() => checkPageAddress(raw)).toThrow(`EXPO_PUBLIC_TRIP_PAGE_URL ${problem}`);
+  });
+});

@@ -2,7 +2,8 @@
 // It reads no setting itself, so that the configuration loads where none is set
 // (tripServiceUrl.ts reads the app's).
 
-const variable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
+const serviceVariable = 'EXPO_PUBLIC_TRIP_SERVICE_URL';
+const pageVariable = 'EXPO_PUBLIC_TRIP_PAGE_URL';
 const example = 'https://trips.example.com (http only for localhost, 127.x.x.x or [::1])';
 const defaultPorts: Readonly<Record<string, string>> = { https: '443', http: '80' };
 
@@ -11,6 +12,21 @@ const defaultPorts: Readonly<Record<string, string>> = { https: '443', http: '80
  * says what is wrong with the configured value.
  */
 export function checkServiceAddress(raw: string | undefined): string {
+  return checkOrigin(raw, serviceVariable);
+}
+
+/**
+ * The web address of the trip page that a shared link opens, checked as the service's is and
+ * written the same way; null where the build names none, which is allowed.
+ */
+export function checkPageAddress(raw: string | undefined): string | null {
+  return raw === undefined || raw === '' ? null : checkOrigin(raw, pageVariable);
+}
+
+function checkOrigin(raw: string | undefined, variable: string): string {
+  // Typed where it is declared, so that the checks below narrow `raw` past each call.
+  const fail: (problem: string, given: string | undefined) => never = (problem, given) =>
+    failWith(variable, problem, given);
   if (raw === undefined || raw === '') fail('is not set', raw);
   if (/[\s\u0000-\u001f\u007f]/.test(raw)) fail('contains white space or control characters', raw);
   const parts = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(.*)$/.exec(raw);
@@ -37,7 +53,7 @@ export function checkServiceAddress(raw: string | undefined): string {
   return `${scheme}://${host}${portText}`;
 }
 
-function fail(problem: string, raw: string | undefined): never {
+function failWith(variable: string, problem: string, raw: string | undefined): never {
   const given = raw === undefined ? '' : ` (it is "${raw}")`;
   throw new Error(`${variable} ${problem}${given}; it must be an https origin such as ${example}`);
 }

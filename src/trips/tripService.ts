@@ -48,10 +48,26 @@ export type CreateOutcome =
   | { kind: 'failed'; cause: string; address: string }
   | { kind: 'timed-out'; afterMs: number };
 
+/**
+ * What became of a read by a code the customer brought, as data: the caller words it.
+ * - not-found: a readable envelope whose "ok" is not true.
+ * - bad-data, failed, timed-out: as for the create call.
+ * - aborted: given up by the caller before its reply.
+ */
+export type FindOutcome =
+  | { kind: 'trip'; trip: JsonObject }
+  | { kind: 'not-found' }
+  | { kind: 'bad-data'; message: string }
+  | { kind: 'failed'; cause: string; address: string }
+  | { kind: 'timed-out'; afterMs: number }
+  | { kind: 'aborted' };
+
 export type TripService = {
   createTrip(order: Order): Promise<CreateOutcome>;
   /** The trip as the service has it now, or null for any other outcome, an abort among them. */
   readTrip(code: string, signal?: AbortSignal): Promise<JsonObject | null>;
+  /** The same read, with each outcome told apart, for a code the customer brought. */
+  findTrip(code: string, signal?: AbortSignal): Promise<FindOutcome>;
 };
 
 type TripServiceConfig = {
@@ -95,19 +111,27 @@ export function createTripService(config: TripServiceConfig): TripService {
     },
 
     async readTrip(code, signal) {
-      // fetch would fold these into the parent path and so read another address.
-      if (code === '.' || code === '..') return null;
-      const address = tripAddress(config.baseUrl, code);
-      const reply = await exchange(
-        config.fetch,
-        address,
-        readTimeoutMs,
-        { method: 'GET', ...uncached([['Accept', 'application/json']]) },
-        signal,
-      );
-      return reply.kind === 'body' ? judgeReadReply(reply.bytes) : null;
+      const found = await findTrip(code, signal);
+      return found.kind === 'trip' ? found.trip : null;
     },
+    findTrip,
   };
+
+  async function findTrip(code: string, signal?: AbortSignal): Promise<FindOutcome> {
+    // fetch would fold these into the parent path and so read another address.
+    if (code === '.' || code === '..') return { kind: 'not-found' };
+    const address = tripAddress(config.baseUrl, code);
+    const reply = await exchange(
+      config.fetch,
+      address,
+      readTimeoutMs,
+      { method: 'GET', ...uncached([['Accept', 'application/json']]) },
+      signal,
+    );
+    if (reply.kind === 'body') return judgeFindReply(reply.bytes);
+    if (reply.kind === 'failed') return { kind: 'failed', cause: reply.cause, address };
+    return reply.kind === 'timed-out' ? { kind: 'timed-out', afterMs: readTimeoutMs } : reply;
+  }
 }
 
 /** The create call's body: the members in the service's order, the position as floats. */
@@ -134,7 +158,7 @@ export function degreesAsSent(degrees: number): string {
  * white space but an invisible format character like U+200B and U+2060, which trim leaves
  * alone: it is kept, as they are, and the service judges it.
  */
-function trimWhiteSpace(text: string): string {
+export function trimWhiteSpace(text: string): string {
   let start = 0;
   let end = text.length;
   while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
@@ -197,6 +221,11 @@ export function judgeCreateReply(body: Uint8Array): CreateOutcome {
 export function judgeReadReply(body: Uint8Array): JsonObject | null {
   const judged = judgeReply(body);
   return judged.kind === 'trip' ? judged.trip : null;
+}
+
+function judgeFindReply(body: Uint8Array): FindOutcome {
+  const judged = judgeReply(body);
+  return judged.kind === 'not-ok' ? { kind: 'not-found' } : judged;
 }
 
 function judgeReply(body: Uint8Array): Judged {

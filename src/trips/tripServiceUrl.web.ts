@@ -6,3 +6,11 @@
  */
 export const tripServiceUrl: string = new URL(process.env.EXPO_PUBLIC_TRIP_SERVICE_URL as string)
   .origin;
+
+/**
+ * The web address of the trip page that shared links open, or null where the build names none;
+ * checked by the build as the one above, and written the same way.
+ */
+const pageAddress = process.env.EXPO_PUBLIC_TRIP_PAGE_URL;
+export const tripPageUrl: string | null =
+  pageAddress === undefined || pageAddress === '' ? null : new URL(pageAddress).origin;

@@ -79,7 +79,11 @@ export function tripView(trip: JsonObject): TripView {
   return view;
 }
 
-/** Whether one of the reply's codes, as text, is `asked`, the code the read went out with. */
+/**
+ * Whether one of the reply's codes, as text, is `asked`, the code the read went out with. A read
+ * by a code the customer brought (typed, or in a link) has nothing followed yet to match the
+ * reply against, so this is all there is; a reply about another trip names it nowhere.
+ */
 export function namesAskedCode(reply: TripView, asked: string): boolean {
   return asked !== '' && (reply.codes.code === asked || reply.codes.publicCode === asked);
 }

@@ -35,6 +35,8 @@ type Props = Omit<
    * field still draws from right to left.
    */
   inTypedOrder?: boolean;
+  /** Without `next`: what the keyboard's Done key (Enter on the web) does besides. */
+  onDone?: () => void;
 };
 
 /**
@@ -46,6 +48,7 @@ export const OutlinedField = memo(function OutlinedField({
   value,
   inTypedOrder,
   next,
+  onDone,
   onFocus,
   onBlur,
   ...input
@@ -69,7 +72,7 @@ export const OutlinedField = memo(function OutlinedField({
         {...(preRendered ? preRenderedMarks.input : {})}
         // As every paragraph of the app: left to right, whatever the first letter typed.
         {...webOnly({ dir: 'ltr' })}
-        {...(next ? keyMovingOnTo(next) : doneKey)}
+        {...(next ? keyMovingOnTo(next) : { ...doneKey, onSubmitEditing: onDone })}
         value={value}
         accessibilityLabel={label}
         underlineColorAndroid="transparent"

@@ -2,6 +2,7 @@ import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
 import { OutlinedButton } from '../../components/OutlinedButton';
+import { tripPageUrl } from '../../trips/tripServiceUrl';
 import { shareText } from './shareText';
 import type { ShareNotice } from './shareNotice';
 import { shareTrip } from './shareTrip';
@@ -19,7 +20,7 @@ export function ShareAction({ trip, pickup, onEnded }: Props) {
       role="button"
       label={texts.share.action}
       // Called within the press: a browser shares only while the customer's gesture is fresh.
-      onPress={() => void shareTrip(shareText(trip, pickup)).then(onEnded)}
+      onPress={() => void shareTrip(shareText(trip, pickup, tripPageUrl)).then(onEnded)}
     />
   );
 }

@@ -21,6 +21,7 @@ describe('the shared text', () => {
         fromTheRight(card.driverPrefix, 'سامر'),
         `${card.driverPhonePrefix}${inOrder('0944')}`,
         ...pickupLines,
+        'mirva-taxi://trip/A1',
       ],
     },
     {
@@ -31,6 +32,7 @@ describe('the shared text', () => {
         fromTheRight(card.statusPrefix, 'جديد'),
         fromTheRight(card.driverPrefix, card.awaitingDriver),
         ...pickupLines,
+        'mirva-taxi://trip/P9',
       ],
     },
     {
@@ -47,6 +49,7 @@ describe('the shared text', () => {
         `${card.driverPrefix}${inOrder('Sam Ali')}`,
         `${card.driverPhonePrefix}${inOrder('+٩٦٣ ٩٣٣ ٢٤٥ ٨٧١')}`,
         ...pickupLines,
+        'mirva-taxi://trip/%D9%A0%D9%A1%D9%A2%20%D9%A3%D9%A4%D9%A5',
       ],
     },
     {
@@ -57,6 +60,7 @@ describe('the shared text', () => {
         fromTheRight(card.statusPrefix, 'جديد'),
         fromTheRight(card.driverPrefix, 'سامر'),
         ...pickupLines,
+        'mirva-taxi://trip/A1',
       ],
     },
     {
@@ -73,10 +77,12 @@ describe('the shared text', () => {
         fromTheRight(card.driverPrefix, `سامر  ${card.driverPhonePrefix}0999`),
         `${card.driverPhonePrefix}${inOrder('٠٩٤٤ ١٢٣')}`,
         ...pickupLines,
+        // The link keeps the code whole, its controls percent-encoded, out of sight.
+        'mirva-taxi://trip/%E2%80%AEA%E2%80%8B1',
       ],
     },
   ])('for $case: one line each, in the card’s order', ({ trip, lines }) => {
-    expect(shareText(trip, pickup).split('\n')).toEqual(lines);
+    expect(shareText(trip, pickup, null).split('\n')).toEqual(lines);
   });
 
   it.each([
@@ -98,20 +104,51 @@ describe('the shared text', () => {
       lines: [`${pickupTexts.accuracyUnknown}${RLM}`, `${pickupTexts.approximate}${RLM}`],
     },
   ])('for $case carries what the card says of it before the map link', ({ accuracy, lines }) => {
-    const text = shareText(record({ code: 'A1', status: 'جديد' }), { ...pickup, accuracy });
-    expect(text.split('\n').slice(3)).toEqual([...lines, mapLine]);
+    const text = shareText(record({ code: 'A1', status: 'جديد' }), { ...pickup, accuracy }, null);
+    expect(text.split('\n').slice(3, -1)).toEqual([...lines, mapLine]);
   });
 
   it('leaves the pickup out where the card has none', () => {
-    expect(shareText(record({ code: 'A1', status: 'جديد' }), null).split('\n')).toEqual([
+    expect(shareText(record({ code: 'A1', status: 'جديد' }), null, null).split('\n')).toEqual([
       `${card.titlePrefix}${inOrder('A1')}`,
       fromTheRight(card.statusPrefix, 'جديد'),
       fromTheRight(card.driverPrefix, card.awaitingDriver),
+      'mirva-taxi://trip/A1',
     ]);
   });
 
   it('carries a value cut as the card cuts it', () => {
-    const text = shareText(record({ code: 'A1', status: 'S'.repeat(5000) }), null);
+    const text = shareText(record({ code: 'A1', status: 'S'.repeat(5000) }), null, null);
     expect(text.split('\n')[1]).toBe(`${card.statusPrefix}${inOrder(`${'S'.repeat(300)}…`)}`);
+  });
+
+  it.each([
+    {
+      case: 'the trip page, where the build names one, by the public code',
+      trip: { code: 'A1', public_code: 'P-9' },
+      page: 'https://taxi.example.com',
+      link: 'https://taxi.example.com/#trip=P-9',
+    },
+    {
+      case: 'the app’s own link where it names none',
+      trip: { code: 'A1', public_code: 'P-9' },
+      page: null,
+      link: 'mirva-taxi://trip/P-9',
+    },
+    {
+      case: 'a code that would leave the fragment or the segment',
+      trip: { code: 'A1', public_code: 'a/../b?c=1#d e' },
+      page: 'http://127.0.0.1:8081',
+      link: 'http://127.0.0.1:8081/#trip=a%2F..%2Fb%3Fc%3D1%23d%20e',
+    },
+  ])('ends with the link to the live card: $case', ({ trip, page, link }) => {
+    const lines = shareText(record({ status: 'جديد', ...trip }), pickup, page).split('\n');
+    expect(lines.at(-1)).toBe(link);
+    expect(lines.at(-2)).toBe(mapLine);
+  });
+
+  it('has no link for a trip with no code to read it by', () => {
+    const text = shareText(record({ code: '', status: 'جديد' }), null, 'https://taxi.example.com');
+    expect(text).not.toMatch(/trip/);
   });
 });

@@ -3,6 +3,8 @@ import { withArabicSentenceEnds } from '../../components/arabicSentence';
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';
+import { tripView } from '../../trips/tripView';
+import { linkToTrip } from '../../customerHome/tripByCode';
 import { lineWithControls } from '../outsideText';
 import { accuracyLines } from '../pickup/accuracyLines';
 import { mapAddress } from '../pickup/pickupAddresses';
@@ -14,9 +16,15 @@ import { tripCardLines, type LabelledValue } from '../tripCardLines';
  * out by the same rules, in a paragraph of either direction: so every value reads in its
  * stored order there too, the phone in the order it is dialled. Then the pickup's accuracy and,
  * when the card shows it, its warning, each ending at its left as on the card, and the pickup
- * as a link.
+ * as a link. Last, the link that opens the live card, by the code the reads use: whoever has it
+ * follows the trip, in the app or in a browser.
  */
-export function shareText(trip: JsonObject, pickup: Position | null): string {
+export function shareText(
+  trip: JsonObject,
+  pickup: Position | null,
+  pageAddress: string | null,
+): string {
+  const { readCode } = tripView(trip);
   const lines = tripCardLines(trip);
   const shown = ({ label, value }: LabelledValue) => lineWithControls(label, value, 'own');
   const accuracy = accuracyLines(pickup?.accuracy);
@@ -31,5 +39,6 @@ export function shareText(trip: JsonObject, pickup: Position | null): string {
       : [lineWithControls(texts.card.driverPhonePrefix, lines.driverPhone, 'dialled')]),
     ...accuracyText.filter((line) => line !== null).map(withArabicSentenceEnds),
     ...(pickup === null ? [] : [`${texts.pickup.sharedPrefix}${mapAddress(pickup)}`]),
+    ...(readCode === '' ? [] : [linkToTrip(readCode, pageAddress)]),
   ].join('\n');
 }
