@@ -19,6 +19,10 @@ import { accessibilityTree } from './support/accessibilityTree';
 import { createTripPath } from '../src/trips/wireContract';
 import { texts } from '../src/texts';
 
+const codeOpener = (page: Page) =>
+  page.getByRole('button', { name: texts.followCode.open, exact: true });
+const codeField = (page: Page) => page.getByLabel(texts.followCode.field, { exact: true });
+
 /** Holds the app's script until `release`; the page itself comes at once. A page whose script is held is never loaded, so the tests go to it without waiting for the load. */
 async function holdScript(page: Page) {
   let release: () => void = () => {};
@@ -133,7 +137,7 @@ test.describe('before the script', () => {
       await expectSelectorValue(page, destinationType.inside);
       await expect(page.getByText(destinationType.label, { exact: true })).toBeVisible();
       // Not ready, and saying so to the eye (the busy look) and to a screen reader.
-      for (const control of [requestButton(page), destinationSelector(page)]) {
+      for (const control of [requestButton(page), destinationSelector(page), codeOpener(page)]) {
         await expect(control).toHaveAttribute('aria-disabled', 'true');
         await expect(control).toHaveAttribute('aria-busy', 'true');
       }
@@ -234,7 +238,7 @@ for (const { at, field: focused, typed, caretBack, next, value } of takeOvers) {
 test.describe('a tap before the script', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('on the selector or the button does nothing later, and both work once the app runs', async ({
+  test('on the selector, the button or the code’s opener does nothing later, and each works once the app runs', async ({
     page,
     appUrl,
   }) => {
@@ -246,7 +250,7 @@ test.describe('a tap before the script', () => {
     await page.goto(appUrl, { waitUntil: 'commit' });
     await script.asked;
 
-    for (const control of [destinationSelector(page), requestButton(page)]) {
+    for (const control of [destinationSelector(page), requestButton(page), codeOpener(page)]) {
       const box = (await control.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
@@ -256,8 +260,13 @@ test.describe('a tap before the script', () => {
     // What the page showed as not ready did not act behind the customer's back.
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(codeField(page)).toHaveCount(0);
     expect(sent).toEqual([]);
     await destinationSelector(page).tap();
     await expect(page.getByRole('listbox', { name: destinationType.label })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await codeOpener(page).tap();
+    await expect(codeField(page)).toBeVisible();
   });
 });
