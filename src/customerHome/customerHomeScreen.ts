@@ -100,13 +100,26 @@ export function createCustomerHomeScreen(
     foreground: deps.foreground,
     driverCue: createDriverCue(deps.vibration),
   });
-  const _request = () => requestTrip(handle, following, deps);
-  const follow = (code: string) => followByCode(handle, following, deps, code);
+  // A link that comes while an order or a read by code is out waits until it has ended, and is
+  // then followed as if it came then (asking first when the card holds another trip): a link
+  // is never dropped without a word. Only the latest one waits.
+  let waitingLink: string | null = null;
+  const thenWaitingLink = () => {
+    const code = waitingLink;
+    if (code === null || latest._loading || latest._codeReading) return;
+    waitingLink = null;
+    void follow(code);
+  };
+  const _request = () => requestTrip(handle, following, deps).then(thenWaitingLink);
+  const follow = (code: string): Promise<void> =>
+    followByCode(handle, following, deps, code).then(thenWaitingLink);
   // A link's trip is followed as a typed code is; any other address the app opens with changes
   // nothing, and a start without a link asks nothing of the network.
   const followLink = (url: string | null) => {
     const code = codeInLink(url);
-    if (code !== null) void follow(code);
+    if (code === null) return;
+    if (latest._loading || latest._codeReading) waitingLink = code;
+    else void follow(code);
   };
   let stopLinks = () => {};
   return {
@@ -139,7 +152,7 @@ export function createCustomerHomeScreen(
       edit: (text) => change(() => ({ _code: text })),
       // A typed code as a phone's keyboard gives it; a link's is taken as it carries it.
       follow: () => follow(askedCode(latest._code)),
-      answer: (yes) => answerOtherTrip(handle, following, deps, yes),
+      answer: (yes) => answerOtherTrip(handle, following, deps, yes).then(thenWaitingLink),
     },
   };
 }

@@ -317,6 +317,48 @@ describe('a link to a trip', () => {
     expect(writeJson(screen.read()._trip!)).toBe(JSON.stringify(trip));
   });
 
+  it.each([
+    { case: 'an order, whose card then stands: it asks first', running: 'order', asking: 'P 7' },
+    {
+      case: 'a read by a typed code that found nothing: it follows',
+      running: 'read',
+      asking: null,
+    },
+  ])('that arrives while $case, once that has ended', async ({ running, asking }) => {
+    const order = deferred<CreateOutcome>();
+    const { screen, reads, links } = await screenOn(
+      (request, response) =>
+        (request.target.endsWith('NONE') ? replyWith('{"ok":false}') : found(trip))(
+          request,
+          response,
+        ),
+      { createTrip: () => order.promise },
+    );
+    const typedFirst = running === 'read' ? [`${readTripPath}NONE`] : [];
+    let ended: Promise<void>;
+    if (running === 'order') {
+      ended = screen._request();
+      await until(() => screen.read()._sending);
+    } else {
+      screen.code.edit('NONE');
+      ended = screen.code.follow();
+      await until(() => reads().length > 0);
+    }
+    links.arrive('mirva-taxi://trip/P%207');
+    expect(screen.read()._askingOtherTrip).toBeNull();
+    order.resolve({ kind: 'ok', trip: standing });
+    await ended;
+
+    if (asking !== null) {
+      expect(screen.read()._askingOtherTrip).toBe(asking);
+      expect(reads()).toEqual(typedFirst);
+      return;
+    }
+    await until(() => reads().length === 2 && !screen.read()._codeReading);
+    expect(reads()).toEqual([...typedFirst, `${readTripPath}P%207`]);
+    expect(writeJson(screen.read()._trip!)).toBe(JSON.stringify(trip));
+  });
+
   it('takes a link’s code as it carries it: its digits are not rewritten', async () => {
     const { screen, reads, links } = await screenOn(found({ code: '٤٢' }));
     links.arrive('mirva-taxi://trip/%D9%A4%D9%A2');

@@ -21,7 +21,7 @@ import { SecondOrderQuestion } from './SecondOrderQuestion';
 type Props = {
   state: Pick<
     CustomerHomeState,
-    '_codeOpen' | '_code' | '_codeReading' | '_codeError' | '_askingOtherTrip'
+    '_codeOpen' | '_code' | '_codeReading' | '_codeError' | '_askingOtherTrip' | '_loading'
   >;
   /** The group's operations, from the screen. */
   code: CustomerHomeScreen['code'];
@@ -60,7 +60,9 @@ export function FollowByCode({ state, code, scrollView, cardTitle }: Props) {
           <FilledButton
             ref={followButton}
             label={followCode.follow}
-            busy={state._codeReading}
+            // One at a time, between following and ordering: while an order is out the button
+            // says it is busy rather than take a press that does nothing.
+            busy={state._codeReading || state._loading}
             onPress={code.follow}
           />
         </>

@@ -3,7 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
 import { inOrder } from '../testing/cardValues';
-import { fakeDeps, record } from '../testing/fakes';
+import type { Position } from '../location/locationService';
+import { deferred, fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
 import { pressRequest } from '../testing/requestPresses';
 import { texts } from '../texts';
@@ -81,6 +82,24 @@ describe('following a trip by its code, on Android', () => {
       expect(readTrip.mock.calls.at(-1)![0]).toBe('P7');
     },
   );
+
+  it('shows its button busy while an order is out, and reads nothing for a press on it then', async () => {
+    const fix = deferred<Position>();
+    const fake = fakeDeps({ location: { getCurrentPosition: () => fix.promise } });
+    await renderApp(fake.deps);
+    fireEvent.press(screen.getByRole('button', { name: followCode.open }));
+    fireEvent.changeText(codeField(), 'A7');
+    const button = () => screen.getByRole('button', { name: followCode.follow });
+    expect(button()).not.toBeBusy();
+
+    pressRequest();
+    expect(button()).toBeBusy();
+    await act(async () => fireEvent.press(button()));
+    expect(fake.findTrip).not.toHaveBeenCalled();
+
+    await act(async () => fix.reject(new Error('no fix')));
+    expect(button()).not.toBeBusy();
+  });
 
   it('says why in a live region, and leaves the card that stood', async () => {
     await openApp([record({ code: 'A1', status: 'جديد' })], 'mirva-taxi://trip/A1');
