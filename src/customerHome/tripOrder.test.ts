@@ -18,7 +18,7 @@ import {
   replyWith,
   type ScriptedServer,
 } from '../trips/testing/scriptedServer';
-import type { PollTimers } from './tripFollowing';
+import type { PollTimers } from './pollClock';
 import { createTripService, type CreateOutcome, type TripService } from '../trips/tripService';
 import { createTripPath, readTripPath } from '../trips/wireContract';
 
