@@ -118,6 +118,11 @@ describe('a failed request', () => {
       `${orderFailure.unreadable(`${'x '.repeat(100)}…`)}${warning}`,
     ],
     [
+      'a reply detail of flags, cut between two flags and never through one',
+      { kind: 'bad-data', message: `x${'\u{1F1F8}\u{1F1FE}'.repeat(250)}` },
+      `${orderFailure.unreadable(`x${'\u{1F1F8}\u{1F1FE}'.repeat(199)}…`)}${warning}`,
+    ],
+    [
       'no connection, naming the cause and the address, saying the order may have arrived',
       { kind: 'failed', cause: 'Exception: refused', address: 'https://t.example/x' },
       orderFailure.cannotConnect('refused', 'https://t.example/x') + warning,
