@@ -7,7 +7,12 @@ import {
   pollPeriodMs,
   readTripPath as tripPath,
 } from '../src/trips/wireContract';
-import { maxBodyBytes, startTripService, type RunningTripService } from './tripService';
+import {
+  idleConnectionMs,
+  maxBodyBytes,
+  startTripService,
+  type RunningTripService,
+} from './tripService';
 
 const order = {
   phone: '0944 123 456',
@@ -312,31 +317,45 @@ describe('the local trip service', () => {
     expect(status).toBe(413);
   });
 
-  it(
-    'keeps an idle connection open past the poll period, so that the next poll goes out on it',
-    async () => {
-      const { port } = new URL(service.url);
-      const socket = connect(Number(port), '127.0.0.1');
+  it('keeps an idle connection open well past the poll period, so that the next poll goes out on it', () => {
+    expect(idleConnectionMs).toBeGreaterThan(pollPeriodMs);
+  });
+
+  it('keeps an idle connection open for its idle time, serves the next request on it, then closes it', async () => {
+    const idleMs = 400;
+    const brief = await startTripService({ idleMs });
+    const { port } = new URL(brief.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    try {
       let received = '';
-      let closed = false;
+      let closedAt: number | null = null;
       socket.on('data', (chunk) => (received += chunk.toString('latin1')));
-      socket.on('close', () => (closed = true));
+      socket.on('close', () => (closedAt = Date.now()));
       const answers = () => received.split('HTTP/1.1 ').length - 1;
+      const until = async (done: () => boolean) => {
+        while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+      };
       const ask = async (count: number) => {
         socket.write(`GET ${tripPath}NONE HTTP/1.1\r\nHost: x\r\n\r\n`);
-        while (answers() < count) await new Promise((resolve) => setTimeout(resolve, 10));
+        await until(() => answers() >= count);
       };
       await ask(1);
 
-      await new Promise((resolve) => setTimeout(resolve, pollPeriodMs + 1000));
+      await new Promise((resolve) => setTimeout(resolve, idleMs / 2));
 
-      expect(closed).toBe(false);
+      expect(closedAt).toBeNull();
       await ask(2);
+      const answeredAt = Date.now();
       expect(received).toMatch(/^HTTP\/1\.1 404[\s\S]*HTTP\/1\.1 404/);
+      // Node gives a client up to a second more before it closes; a service that kept the
+      // connection for its default time would run past this test's time limit.
+      await until(() => closedAt !== null);
+      expect(closedAt! - answeredAt).toBeGreaterThanOrEqual(idleMs - 20);
+    } finally {
       socket.destroy();
-    },
-    pollPeriodMs + 10_000,
-  );
+      await brief.close();
+    }
+  }, 4000);
 
   it('keeps serving after broken and abandoned requests', async () => {
     const { port } = new URL(service.url);

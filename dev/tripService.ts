@@ -24,6 +24,8 @@ export type TripServiceOptions = {
   allowedOrigins?: readonly string[];
   /** How many trips it keeps; the oldest is forgotten to make room. */
   maxTrips?: number;
+  /** How long an idle connection stays open; `idleConnectionMs` unless a test needs less. */
+  idleMs?: number;
 };
 
 export type RunningTripService = { url: string; close(): Promise<void> };
@@ -176,7 +178,7 @@ export async function startTripService(
   }
 
   const server = createServer(
-    { keepAliveTimeout: idleConnectionMs },
+    { keepAliveTimeout: options.idleMs ?? idleConnectionMs },
     (request, response) => void answer(request, response),
   );
   await new Promise<void>((resolve, reject) => {

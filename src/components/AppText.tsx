@@ -2,7 +2,7 @@ import { Fragment, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { typography } from '../theme';
-import { isArabicSentence } from './arabicSentence';
+import { isArabicSentence } from '../text/arabicSentence';
 import { leftToRight } from './leftToRight';
 import { onWeb, webOnly } from '../platform';
 

@@ -1,5 +1,5 @@
 import { onAndroid } from '../platform';
-import { isArabicSentence, rightToLeftMark } from './arabicSentence';
+import { isArabicSentence, rightToLeftMark } from '../text/arabicSentence';
 
 const leftToRightMark = '\u200E';
 

@@ -10,8 +10,6 @@ export const destinationTypes = [
   { value: '0', label: texts.form.outsideTartous },
 ] as const;
 
-export type DestinationType = (typeof destinationTypes)[number];
-
 /** What the selector shows at the start, and what an empty choice falls back to. */
 export const defaultDestinationType: string = destinationTypes[0].value;
 

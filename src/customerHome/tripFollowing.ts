@@ -6,8 +6,6 @@ import type { TripReader } from './tripReader';
 import { writeJson, type JsonObject } from '../trips/json';
 import { pollPeriodMs, unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 
-export type { PollTimers } from './pollClock';
-
 export type TripFollowing = {
   /**
    * Reads `trip` again every poll period from now on, and at once when the customer comes back

@@ -18,7 +18,7 @@ import {
   replyWith,
   type ScriptedServer,
 } from '../trips/testing/scriptedServer';
-import type { PollTimers } from './tripFollowing';
+import type { PollTimers } from './pollClock';
 import { createTripService, type CreateOutcome, type TripService } from '../trips/tripService';
 import { createTripPath, readTripPath } from '../trips/wireContract';
 
@@ -116,6 +116,11 @@ describe('a failed request', () => {
       'a reply detail over many lines, on one line and cut, so that the warning stays in view',
       { kind: 'bad-data', message: `${'x\n'.repeat(300)}.` },
       `${orderFailure.unreadable(`${'x '.repeat(100)}…`)}${warning}`,
+    ],
+    [
+      'a reply detail of flags, cut between two flags and never through one',
+      { kind: 'bad-data', message: `x${'\u{1F1F8}\u{1F1FE}'.repeat(250)}` },
+      `${orderFailure.unreadable(`x${'\u{1F1F8}\u{1F1FE}'.repeat(199)}…`)}${warning}`,
     ],
     [
       'no connection, naming the cause and the address, saying the order may have arrived',

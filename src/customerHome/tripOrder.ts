@@ -5,6 +5,8 @@ import { LocationError } from '../location/locationError';
 import type { LocationService } from '../location/locationService';
 import type { TripFollowing } from './tripFollowing';
 import type { CreateOutcome, Order, TripService } from '../trips/tripService';
+import { controlsAsSpaces } from '../text/characters';
+import { cutWithEllipsis } from '../text/graphemeCut';
 
 /** The order as typed; the client trims the texts when it writes the body. */
 function orderFrom(state: CustomerHomeState, latitude: number, longitude: number): Order {
@@ -33,10 +35,12 @@ export function technicalDetail(description: string): string {
   return oneLineCut(withoutFirstException(description)).replace(/\.$/, '');
 }
 
-/** A text on one line and cut at the detail's limit, so that a sentence after it stays shown. */
+/**
+ * A text on one line and cut at the detail's limit, in grapheme clusters, so that a sentence
+ * after it stays shown.
+ */
 function oneLineCut(text: string): string {
-  const flat = Array.from(text.replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, ' '));
-  return flat.length > detailLimit ? `${flat.slice(0, detailLimit).join('')}…` : flat.join('');
+  return cutWithEllipsis(controlsAsSpaces(text), detailLimit);
 }
 
 const { orderFailure } = texts;

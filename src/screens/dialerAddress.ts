@@ -1,5 +1,5 @@
 // Plain TypeScript with no React Native imports, so that it is tested on Node.
-import { withoutFormatCharacters } from './outsideText';
+import { withoutFormatCharacters } from '../text/characters';
 
 /** The longest an international number can be (E.164); a longer one is no single phone. */
 const maxDigits = 15;

@@ -10,7 +10,7 @@ import {
   valueLimit,
   withinLimit,
 } from './outsideText';
-import { startsRightToLeft } from '../components/arabicSentence';
+import { startsRightToLeft } from '../text/arabicSentence';
 
 describe('oneLine', () => {
   it.each([

@@ -1,48 +1,23 @@
 // How texts from outside (the trip service's replies) are drawn. Plain TypeScript with no
 // React Native imports, so that it is tested on Node.
-import { rightToLeftLetter, startsRightToLeft } from '../components/arabicSentence';
-import { firstGraphemes, spelledOut } from '../text/graphemeCut';
-
-/**
- * The bidi formatting characters: marks, embeddings, overrides and isolates. They change the
- * order in which the text is drawn without changing what the code reads, so that a phone could
- * be shown in another order than it is dialled, or a value could reorder the label before it.
- */
-const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
-/** Control characters (Unicode's Cc) and the line and paragraph separators (Zl, Zp). */
-const breaksAndControls = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g;
-
-function withoutBidiControls(text: string): string {
-  return text.replace(bidiControls, '');
-}
+import { rightToLeftLetter, startsRightToLeft } from '../text/arabicSentence';
+import {
+  controlsAsSpaces,
+  linesOf,
+  withoutBidiControls,
+  withoutFormatCharacters,
+  withoutFormatCharactersButJoiners,
+} from '../text/characters';
+import { cutWithEllipsis, spelledOut } from '../text/graphemeCut';
 
 /** A value for a line of its own: no bidi controls, and no break or control char to start another. */
 export function oneLine(text: string): string {
-  return withoutBidiControls(text).replace(breaksAndControls, ' ');
+  return controlsAsSpaces(withoutBidiControls(text));
 }
-
-/**
- * The invisible format characters (Unicode's Cf): the bidi controls, and the zero-width space,
- * word joiner, byte order mark, soft hyphen and tag characters among others. In a phone they
- * are nothing anyone reads, but they go along with a copy and can keep a dialler or a
- * messenger from seeing a number in it.
- */
-const formatCharacters = /\p{Cf}/gu;
-
-export function withoutFormatCharacters(text: string): string {
-  return text.replace(formatCharacters, '');
-}
-
-/**
- * The format characters but the zero-width non-joiner and joiner, which are seen: they shape
- * the letters around them (`می‌رود`) and join faces into one (`👨‍👩‍👧`).
- */
-const formatCharactersButJoiners = /(?![\u200C\u200D])\p{Cf}/gu;
 
 /** A code as the card's title shows it and a copy gives it: nothing in it that is not seen. */
 export function shownCode(code: string): string {
-  return oneLine(code).replace(formatCharactersButJoiners, '');
+  return withoutFormatCharactersButJoiners(oneLine(code));
 }
 
 /** The driver's phone as the card shows it: on one line, and nothing in it that is not seen. */
@@ -63,8 +38,7 @@ export const valueLines = 3;
  * line, not a book, and the cut never leaves half a flag or a joiner without its face.
  */
 export function withinLimit(value: string): string {
-  const { kept, cut } = firstGraphemes(value, valueLimit);
-  return cut ? `${kept}…` : value;
+  return cutWithEllipsis(value, valueLimit);
 }
 
 /**
@@ -156,25 +130,12 @@ export function spelledName(label: string, value: string): string {
 export const errorLineLimits = { characters: 400, lines: 6, drawnLines: 10 } as const;
 
 /**
- * Every mandatory break of the bidi algorithm and of the line breaking rules (UAX #14): line
- * feed, vertical tab, form feed, carriage return (CR LF one break), the information separators
- * U+001C–U+001E, next line, and the line and paragraph separators.
- */
-const lineBreak = /\r\n|[\n\v\f\r\u001C-\u001E\u0085\u2028\u2029]/gu;
-
-/** The control characters that are no break, which would be drawn as boxes. */
-const otherControls = /[\p{Cc}]/gu;
-
-/**
  * The error line's text: no bidi controls, each break of the text a line feed, which both
  * platforms draw as a new line and after which an Arabic sentence ends at its left, any other
  * control a space; cut with an ellipsis beyond the limits.
  */
 export function errorLineText(text: string): string {
-  const lines = withoutBidiControls(text)
-    .split(lineBreak)
-    .map((line) => line.replace(otherControls, ' '));
+  const lines = linesOf(withoutBidiControls(text)).map(controlsAsSpaces);
   const kept = lines.slice(0, errorLineLimits.lines);
-  const { kept: shown, cut } = firstGraphemes(kept.join('\n'), errorLineLimits.characters);
-  return cut || kept.length < lines.length ? `${shown}…` : shown;
+  return cutWithEllipsis(kept.join('\n'), errorLineLimits.characters, kept.length < lines.length);
 }

@@ -44,7 +44,7 @@ export function manualTimers() {
 }
 
 /** The customer's comings back to the app, made when the test says. */
-export function manualForeground() {
+function manualForeground() {
   const listening = new Set<() => void>();
   const foreground: Foreground & { comeBack(): void; listening: Set<() => void> } = {
     onReturn: (onReturn) => {

@@ -3,7 +3,7 @@
 import { graphemes as onAndroid } from './graphemes';
 // eslint-disable-next-line import/no-duplicates
 import { graphemes as onTheWeb } from './graphemes.web';
-import { firstGraphemes, spelledOut } from './graphemeCut';
+import { cutWithEllipsis, firstGraphemes, spelledOut } from './graphemeCut';
 
 // What a reader takes for one character, each written as its code points.
 const clusters = [
@@ -45,6 +45,24 @@ describe('firstGraphemes', () => {
     ['marks, kept on their letter', 'ر\u0650ح\u0652', 1, 'ر\u0650', true],
   ])('gives %s', (_, text, limit, kept, cut) => {
     expect(firstGraphemes(text, limit)).toEqual({ kept, cut });
+  });
+});
+
+describe('cutWithEllipsis', () => {
+  it.each([
+    ['a text within the limit, whole', 'abc', 3, false, 'abc'],
+    ['a longer text, cut with an ellipsis', 'abcd', 3, false, 'abc…'],
+    [
+      'flags, cut between two',
+      '\u{1F1F8}\u{1F1FE}\u{1F1EF}\u{1F1F4}',
+      1,
+      false,
+      '\u{1F1F8}\u{1F1FE}…',
+    ],
+    ['a whole text after which more was left out, with an ellipsis', 'abc', 3, true, 'abc…'],
+    ['a cut text after which more was left out, with one ellipsis', 'abcd', 3, true, 'abc…'],
+  ])('gives %s', (_, text, limit, moreLeftOut, shown) => {
+    expect(cutWithEllipsis(text, limit, moreLeftOut)).toBe(shown);
   });
 });
 

@@ -22,3 +22,12 @@ export function firstGraphemes(text: string, limit: number): { kept: string; cut
 export function spelledOut(text: string): string {
   return Array.from(graphemes(text)).join(' ');
 }
+
+/**
+ * The text cut after `limit` grapheme clusters, with an ellipsis where it was cut; `moreLeftOut`
+ * when something after the text was already left out, which the ellipsis then says too.
+ */
+export function cutWithEllipsis(text: string, limit: number, moreLeftOut = false): string {
+  const { kept, cut } = firstGraphemes(text, limit);
+  return cut || moreLeftOut ? `${kept}…` : text;
+}

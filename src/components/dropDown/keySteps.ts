@@ -2,6 +2,7 @@
 // Escape, Tab and letters that find an entry.
 import { closed, notTyped, opened, type Entries, type ListState, type Step } from './listState';
 import { stepForLeaving } from './pressSteps';
+import { holdsControl } from '../../text/characters';
 
 /** A key as pressed: its `key` value, the modifiers that change what it means, and when (ms). */
 export type KeyPress = { key: string; alt: boolean; ctrl: boolean; meta: boolean; at: number };
@@ -14,11 +15,10 @@ const opening = new Set([' ', 'Spacebar', 'ArrowDown', 'ArrowUp']);
 // Named keys ("ArrowDown", "Shift", "Dead", "F1", "Unidentified") are ASCII words with a
 // capital first; anything else is what the key writes, such as "د" or the one key "لا".
 const namedKey = /^[A-Z][A-Za-z0-9]+$/;
-const control = /\p{Cc}/u;
 
 /** Whether the key writes text. Space never does here: it opens the list or takes an entry. */
 const writes = ({ key, alt, ctrl, meta }: KeyPress) =>
-  !alt && !ctrl && !meta && key !== '' && key !== ' ' && !namedKey.test(key) && !control.test(key);
+  !alt && !ctrl && !meta && key !== '' && key !== ' ' && !namedKey.test(key) && !holdsControl(key);
 
 /**
  * What a key pressed on the field does to the list. Null for a key the list leaves alone: then

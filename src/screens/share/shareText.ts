@@ -1,5 +1,5 @@
 // Plain TypeScript with no React Native imports, so that it is tested on Node.
-import { withArabicSentenceEnds } from '../../components/arabicSentence';
+import { withArabicSentenceEnds } from '../../text/arabicSentence';
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
 import type { JsonObject } from '../../trips/json';

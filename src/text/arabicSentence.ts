@@ -1,5 +1,6 @@
 // Plain TypeScript with no React Native imports: every text the app draws goes through it (see
 // AppText), and so does a shared message.
+import { holdsBidiControl } from './characters';
 
 /** A letter of a script written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko and the rest. */
 export const rightToLeftLetter =
@@ -13,8 +14,6 @@ export function startsRightToLeft(text: string): boolean {
   return letter !== null && rightToLeftLetter.test(letter[0]);
 }
 
-const bidiControl = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
-
 export const rightToLeftMark = '\u200F';
 
 /**
@@ -26,7 +25,7 @@ export const rightToLeftMark = '\u200F';
  * a technical detail in Latin letters that ends the line keeps its place and its order.
  */
 export function isArabicSentence(paragraph: string): boolean {
-  return startsRightToLeft(paragraph) && !bidiControl.test(paragraph);
+  return startsRightToLeft(paragraph) && !holdsBidiControl(paragraph);
 }
 
 /**
