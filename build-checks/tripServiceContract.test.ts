@@ -178,7 +178,7 @@ describe('the trip service document', () => {
     it(`agrees with the card on a driver_phone of ${json}: a line ${line}, a call ${called}`, () => {
       const trip = parseJson(`{"code":"A1","driver_phone":${json}}`);
       assert.ok(isJsonObject(trip));
-      const lines = tripCardLines(trip);
+      const lines = tripCardLines(tripView(trip));
       assert.deepEqual([lines.driverPhone !== null, lines.callAddress !== null], [line, called]);
     });
   }

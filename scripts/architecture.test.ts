@@ -5,7 +5,14 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
-import { importCycles, importGraph, projectFiles, repoRoot, type ImportGraph } from './importGraph';
+import {
+  importCycles,
+  importGraph,
+  projectFiles,
+  repoRoot,
+  type Import,
+  type ImportGraph,
+} from './importGraph';
 
 const architecture = readFileSync(join(repoRoot, 'docs/architecture.md'), 'utf8');
 const topFolders = ['src', 'dev', 'e2e', 'bench', 'browser', 'build-checks', 'plugins', 'scripts'];
@@ -127,7 +134,7 @@ function layer(file: string): string {
 
 /** What the app's own parts may import besides themselves; the rest of src/ may not. */
 const allowed: Record<string, string[]> = {
-  'src/trips/': [],
+  'src/trips/': ['src/text/'],
   'src/location/': ['src/texts.ts'],
   'src/device/': [],
   'src/text/': [],
@@ -142,7 +149,6 @@ const allowed: Record<string, string[]> = {
   'src/screens/': [
     'src/customerHome/',
     'src/text/',
-    'src/trips/',
     'src/location/',
     'src/device/',
     'src/components/',
@@ -155,6 +161,23 @@ const allowed: Record<string, string[]> = {
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 
+/**
+ * What the screens take of src/trips/ past the screen's logic, by name: what the client hands
+ * out for drawing (the trip view, the trip page's address, the degrees as an order writes them).
+ * Types come with the module; any other value, the record's own type and the client stay below.
+ */
+const screensTakeOfTrips: Record<string, string[]> = {
+  'src/trips/tripView.ts': ['tripView'],
+  'src/trips/tripServiceUrl.ts': ['tripPageUrl'],
+  'src/trips/tripService.ts': ['degreesAsSent'],
+};
+
+function takenFromTrips(file: string, { target, typeOnly, names }: Import): boolean {
+  const takes = screensTakeOfTrips[target];
+  if (layer(file) !== 'src/screens/' || takes === undefined) return false;
+  return typeOnly || (names.length > 0 && names.every((name) => takes.includes(name)));
+}
+
 describe('the imports', () => {
   const graph: ImportGraph = importGraph(projectFiles());
 
@@ -164,7 +187,7 @@ describe('the imports', () => {
       typeOnly: false,
       names: ['createTripReader'],
     });
-    expect(graph.get('src/screens/TripCard.tsx')).toContainEqual(
+    expect(graph.get('src/customerHome/tripReader.ts')).toContainEqual(
       expect.objectContaining({ target: 'src/trips/json.ts', typeOnly: true }),
     );
   });
@@ -179,9 +202,13 @@ describe('the imports', () => {
       const own = layer(file);
       const rules = allowed[own];
       if (rules === undefined || isTest(file)) continue;
-      for (const { target } of imports) {
+      for (const taken of imports) {
+        const { target } = taken;
         const to = layer(target);
-        const fine = to === own || rules.some((rule) => target === rule || to === rule);
+        const fine =
+          to === own ||
+          rules.some((rule) => target === rule || to === rule) ||
+          takenFromTrips(file, taken);
         if (!fine) upward.push(`${file} -> ${target}`);
       }
     }

@@ -1,7 +1,6 @@
-import { Vibration } from 'react-native';
-
 import { appForeground } from './device/foreground';
 import { appLinks } from './device/links';
+import { appVibration } from './device/vibration';
 import { onWeb } from './platform';
 import type { CustomerHomeDeps } from './customerHome/customerHomeScreen';
 import { createLocationService } from './location/locationService';
@@ -26,7 +25,6 @@ export const deviceDeps: CustomerHomeDeps = {
     clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   },
   foreground: appForeground,
-  // On the web react-native-web calls navigator.vibrate where the browser has it.
-  vibration: { vibrate: (ms) => Vibration.vibrate(ms) },
+  vibration: appVibration,
   links: appLinks,
 };

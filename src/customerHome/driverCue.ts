@@ -1,18 +1,17 @@
 import type { Vibration } from '../device/types';
-import type { JsonObject } from '../trips/json';
-import { visibleDriverName } from './visibleText';
+import type { TripView } from '../trips/tripView';
 
 /** How long the phone vibrates when the followed trip's driver is first named. */
 export const driverCueMs = 400;
 
 export type DriverCue = {
   /** A trip is followed from now on, as its order's reply gave it. */
-  follow(trip: JsonObject): void;
+  follow(trip: TripView): void;
   /** The card now shows `trip`, as a read brought it. */
-  shown(trip: JsonObject): void;
+  shown(trip: TripView): void;
 };
 
-const namesDriver = (trip: JsonObject) => visibleDriverName(trip) !== null;
+const namesDriver = (trip: TripView) => trip.driverName !== null;
 
 /**
  * One short vibration per trip, when a read first names its driver visibly (a blank name is

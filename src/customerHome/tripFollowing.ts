@@ -4,6 +4,7 @@ import type { DriverCue } from './driverCue';
 import type { Period, PollClock } from './pollClock';
 import type { TripReader } from './tripReader';
 import { writeJson, type JsonObject } from '../trips/json';
+import { tripView } from '../trips/tripView';
 import { pollPeriodMs, unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 
 export type TripFollowing = {
@@ -74,7 +75,7 @@ export function createTripFollowing(
     // Most polls bring back what is already shown; redrawing the card for them is wasted work.
     if (!unconfirmed && shown !== null && writeJson(shown) === writeJson(trip)) return;
     screen.change(() => ({ _trip: trip, _tripUnconfirmed: false }));
-    driverCue.shown(trip);
+    driverCue.shown(tripView(trip));
   };
 
   /** Reads the followed trip; a period's read settles that period, the read on return none. */
@@ -105,8 +106,9 @@ export function createTripFollowing(
       // A new trip starts afresh.
       if (screen.read()._tripUnconfirmed) screen.change(() => ({ _tripUnconfirmed: false }));
       following = true;
-      reader.target(trip);
-      driverCue.follow(trip);
+      const view = tripView(trip);
+      reader.target(view);
+      driverCue.follow(view);
       clock.start(() => void _refresh());
       // A read outside the periods, when the customer comes back, so that the card is current
       // when they look; the poll timer keeps its own cadence. Only a good reply counts: any

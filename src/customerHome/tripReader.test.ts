@@ -1,7 +1,8 @@
 import { heldReads, record } from '../testing/fakes';
+import { tripView } from '../trips/tripView';
 import { createTripReader } from './tripReader';
 
-const ordered = record({ code: 'A1', public_code: 'P1' });
+const ordered = tripView(record({ code: 'A1', public_code: 'P1' }));
 
 function reading(trip = ordered) {
   const service = heldReads();
@@ -23,7 +24,7 @@ describe('the trip reader', () => {
 
   it.each([
     ['no trip is followed', null],
-    ['the trip has no code to read it by', record({ code: '', public_code: null })],
+    ['the trip has no code to read it by', tripView(record({ code: '', public_code: null }))],
   ])('sends nothing when %s', (_, trip) => {
     const { service, reader } = reading();
     reader.target(trip);
@@ -54,7 +55,8 @@ describe('the trip reader', () => {
     ['dropped', (reader: ReturnType<typeof createTripReader>) => reader.drop()],
     [
       'retargeted',
-      (reader: ReturnType<typeof createTripReader>) => reader.target(record({ code: 'B2' })),
+      (reader: ReturnType<typeof createTripReader>) =>
+        reader.target(tripView(record({ code: 'B2' }))),
     ],
   ])(
     'aborts the open read when %s, and drops its reply when it comes all the same',

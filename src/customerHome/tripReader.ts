@@ -1,6 +1,6 @@
 import type { JsonObject } from '../trips/json';
 import type { TripService } from '../trips/tripService';
-import { aboutSameTrip, tripView } from '../trips/tripView';
+import { aboutSameTrip, tripView, type TripView } from '../trips/tripView';
 
 /** How one read ended. */
 export type ReadResult =
@@ -13,7 +13,7 @@ export type ReadResult =
 
 export type TripReader = {
   /** Reads `trip` from now on, by the code its order gave, and drops the read under way. */
-  target(trip: JsonObject | null): void;
+  target(trip: TripView | null): void;
   /**
    * Reads the followed trip once; null, at once, when nothing goes out: no trip is followed, it
    * has no code to read it by, or a read is still open.
@@ -31,7 +31,7 @@ export type TripReader = {
  * answers, and only when it is about the followed trip.
  */
 export function createTripReader(trips: Pick<TripService, 'readTrip'>): TripReader {
-  let ordered: JsonObject | null = null;
+  let ordered: TripView | null = null;
   let open: AbortController | null = null;
 
   const drop = () => {
@@ -48,7 +48,7 @@ export function createTripReader(trips: Pick<TripService, 'readTrip'>): TripRead
     read() {
       const followed = ordered;
       // The code asked for stays the one the order gave, whatever later replies say.
-      const code = followed === null ? '' : tripView(followed).readCode;
+      const code = followed === null ? '' : followed.readCode;
       if (followed === null || code === '' || open !== null) return null;
       const read = new AbortController();
       open = read;
@@ -57,7 +57,7 @@ export function createTripReader(trips: Pick<TripService, 'readTrip'>): TripRead
   };
 
   async function readOnce(
-    followed: JsonObject,
+    followed: TripView,
     code: string,
     read: AbortController,
   ): Promise<ReadResult> {
@@ -70,7 +70,7 @@ export function createTripReader(trips: Pick<TripService, 'readTrip'>): TripRead
       if (open === read) open = null;
     }
     if (read.signal.aborted) return { kind: 'dropped' };
-    if (trip !== null && aboutSameTrip(tripView(trip), tripView(followed))) {
+    if (trip !== null && aboutSameTrip(tripView(trip), followed)) {
       return { kind: 'trip', trip };
     }
     return { kind: 'nothing' };

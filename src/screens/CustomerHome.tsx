@@ -1,11 +1,11 @@
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import {
   StyleSheet,
   View,
+  type HostInstance,
   type PressableInstance,
   type ScrollViewInstance,
   type TextInputInstance,
-  type TextInstance,
   type ViewInstance,
 } from 'react-native';
 
@@ -20,6 +20,7 @@ import { useInsets } from '../components/safeArea/safeArea';
 import { TopBar } from '../components/TopBar';
 import { texts } from '../texts';
 import { palette, space, typography } from '../theme';
+import { tripView } from '../trips/tripView';
 import type { CustomerHomeDeps } from '../customerHome/customerHomeScreen';
 import { destinationTypes } from '../customerHome/destinationTypes';
 import { FollowByCode } from './FollowByCode';
@@ -49,7 +50,8 @@ export function CustomerHome({ deps, typed }: Props) {
   const requestButton = useRef<PressableInstance>(null);
   const scrollView = useRef<ScrollViewInstance>(null);
   const card = useRef<ViewInstance>(null);
-  const cardTitle = useRef<TextInstance>(null);
+  // A text on Android, the heading that holds it on the web (see LabelledLine).
+  const cardTitle = useRef<HostInstance>(null);
   // The error line's box, which holds it and nothing else.
   const errorLine = useRef<ViewInstance>(null);
   const arrival = cardArrival(state);
@@ -161,17 +163,12 @@ export function CustomerHome({ deps, typed }: Props) {
                 </HeldSpace>
               </View>
             </View>
-            <FollowByCode
-              state={state}
-              code={code}
-              scrollView={scrollView}
-              cardTitle={cardTitle as unknown as RefObject<ViewInstance | null>}
-            />
+            <FollowByCode state={state} code={code} scrollView={scrollView} cardTitle={cardTitle} />
             {state._trip !== null && (
               <TripCard
                 box={card}
                 title={cardTitle}
-                trip={state._trip}
+                trip={tripView(state._trip)}
                 unconfirmedFor={state._tripUnconfirmed ? state._unconfirmedSeconds : null}
                 pickup={state._pickup}
                 arrival={arrival}

@@ -2,9 +2,9 @@ import { useRef, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
+  type HostInstance,
   type PressableInstance,
   type ScrollViewInstance,
-  type ViewInstance,
 } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -27,7 +27,7 @@ type Props = {
   code: CustomerHomeScreen['code'];
   scrollView: RefObject<ScrollViewInstance | null>;
   /** Where the focus goes back to after the question while the group is closed: the card's title. */
-  cardTitle: RefObject<ViewInstance | null>;
+  cardTitle: RefObject<HostInstance | null>;
 };
 
 const { followCode } = texts;

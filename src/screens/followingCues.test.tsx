@@ -1,14 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { leftToRight } from '../components/leftToRight';
 import { fakeDeps, record } from '../testing/fakes';
 import { renderApp } from '../testing/renderApp';
-import { orderAgain } from '../testing/requestPresses';
+import { cardSettled, orderAgain } from '../testing/requestPresses';
 import { fromTheRight, inOrder } from '../testing/cardValues';
 import { texts } from '../texts';
 import { driverCueMs } from '../customerHome/driverCue';
 import type { JsonObject } from '../trips/json';
 import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
+import { LabelledLine } from './LabelledLine';
+
+// The real line, its draws counted.
+jest.mock('./LabelledLine', () => {
+  const { LabelledLine: line } = jest.requireActual('./LabelledLine');
+  return { LabelledLine: jest.fn(line) };
+});
 
 const { form, card } = texts;
 
@@ -147,5 +155,63 @@ describe('coming back to the app', () => {
       region = region.parent;
     }
     expect(region).not.toBeNull();
+  });
+});
+
+describe('a read that changes nothing the card shows', () => {
+  const shown = { code: 'T1', status: 'جديد', driver_phone: '0944' };
+  const linesDrawn = () => jest.mocked(LabelledLine).mock.calls.length;
+
+  it.each([
+    { case: 'the same record', members: shown, redrawn: false },
+    {
+      case: 'a member the card does not show',
+      members: { ...shown, updated_at: '2027-01-04T14:00:00Z' },
+      redrawn: false,
+    },
+    {
+      case: 'a driver name of only a zero-width space',
+      members: { ...shown, driver_name: '\u200B' },
+      redrawn: false,
+    },
+    {
+      case: 'a public code beside the code the title shows',
+      members: { ...shown, public_code: 'P1' },
+      redrawn: false,
+    },
+    { case: 'another status', members: { ...shown, status: 'وصل السائق' }, redrawn: true },
+    { case: 'a driver named', members: { ...shown, driver_name: 'سامر' }, redrawn: true },
+  ])(
+    'after the unconfirmed note, $case is a good reply; lines drawn again: $redrawn',
+    async ({ members, redrawn }) => {
+      const app = await appFollowing([record(shown)]);
+      await app.order('T1');
+      for (let n = 0; n < unconfirmedLimitPeriods; n++) await app.poll(null);
+      expect(screen.getByText(note)).toBeOnTheScreen();
+      jest.mocked(LabelledLine).mockClear();
+
+      await app.poll(record(members));
+
+      expect(screen.queryByText(note)).toBeNull();
+      expect(linesDrawn() > 0).toBe(redrawn);
+    },
+  );
+
+  it('still replaces the record: the share carries the public code that such a read brought', async () => {
+    const shared = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const app = await appFollowing([record(shown)]);
+    await app.order('T1');
+    await cardSettled();
+    jest.mocked(LabelledLine).mockClear();
+
+    await app.poll(record({ ...shown, public_code: 'P1' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: texts.share.action })),
+    );
+
+    expect(linesDrawn()).toBe(0);
+    expect(shared.mock.calls[0][0].message?.split('\n').at(-1)).toBe('mirva-taxi://trip/P1');
   });
 });

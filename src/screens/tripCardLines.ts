@@ -1,15 +1,13 @@
-import { visibleDriverName } from '../customerHome/visibleText';
 import { texts } from '../texts';
-import type { JsonObject } from '../trips/json';
 import { showsNothing } from '../text/blank';
-import { tripView } from '../trips/tripView';
+import type { TripView } from '../trips/tripView';
 import { dialerAddress } from './dialerAddress';
 import { oneLine, shownCode, shownPhone, withinLimit } from './outsideText';
 
 /** A line of the card: the app's own label, then the value it labels. */
 export type LabelledValue = { label: string; value: string };
 
-type TripCardLines = {
+export type TripCardLines = {
   title: LabelledValue;
   status: LabelledValue;
   driver: LabelledValue;
@@ -30,12 +28,12 @@ const { card } = texts;
  * its own or reorder what the customer reads. A value longer than `valueLimit` grapheme clusters is cut, and what
  * is cut is what is shown, copied and shared.
  */
-export function tripCardLines(trip: JsonObject): TripCardLines {
-  const { titleCode, status, driverPhone: phone } = tripView(trip);
+export function tripCardLines(trip: TripView): TripCardLines {
+  const { titleCode, status, driverName, driverPhone: phone } = trip;
   const phoneText = phone === null ? '' : withinLimit(shownPhone(phone.text));
   // A name or a phone of only spaces or invisible characters would show its label and nothing
-  // after it: the driver is still awaited, and the phone line is left out.
-  const driverName = visibleDriverName(trip);
+  // after it: the driver is still awaited (the view reads such a name as none), and the phone
+  // line is left out.
   const driverPhone = showsNothing(phoneText) ? null : phoneText;
   const shown = (value: string) => withinLimit(oneLine(value));
   return {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { ScrollViewInstance, TextInstance, ViewInstance } from 'react-native';
+import type { HostInstance, ScrollViewInstance, ViewInstance } from 'react-native';
 
 import { moveFocus } from '../components/moveFocus';
 import { scrollIntoSight } from '../components/scrollIntoSight/scrollIntoSight';
@@ -47,7 +47,7 @@ export function useCardArrival(
   loading: boolean,
   views: {
     card: RefObject<ViewInstance | null>;
-    title: RefObject<TextInstance | null>;
+    title: RefObject<HostInstance | null>;
     scrollView: RefObject<ScrollViewInstance | null>;
   },
 ) {
@@ -61,6 +61,6 @@ export function useCardArrival(
     // At once on the web, so that the focus finds the title in sight and scrolls no further;
     // smoothly on Android, whose scroll view may stop a jump at the end it had before the card.
     scrollIntoSight(card.current, scrollView.current, { animated: !onWeb });
-    moveFocus(title.current as unknown as ViewInstance | null);
+    moveFocus(title.current);
   }, [arrival, loading, card, title, scrollView]);
 }

@@ -53,6 +53,19 @@ describe('the view of a trip record', () => {
     expect([view.driverName, view.driverPhone, view.status]).toEqual([null, null, 'null']);
   });
 
+  it.each([
+    ['empty', { driver_name: '' }, null],
+    ['a zero-width space', { driver_name: '\u200B' }, null],
+    ['a word joiner and a byte order mark', { driver_name: '\u2060\uFEFF' }, null],
+    ['spaces and a line break', { driver_name: ' \n ' }, null],
+    ['the Hangul filler', { driver_name: '\u3164' }, null],
+    ['a name', { driver_name: 'سامر' }, 'سامر'],
+    ['a name after a zero-width space', { driver_name: '\u200BSam' }, '\u200BSam'],
+    ['the number 0', { driver_name: 0 }, '0'],
+  ])('reads a driver_name that is %s as %p', (_, members, name) => {
+    expect(tripView(record({ code: 'A1', ...members })).driverName).toBe(name);
+  });
+
   it('decodes a record once, and a replacement afresh', () => {
     const first = record({ code: 'A1', status: 'جديد' });
     const next = record({ code: 'A1', status: 'وصل السائق' });

@@ -1,5 +1,6 @@
 // The trip record as the app reads it. The record itself stays the service's object, kept whole
 // and replaced whole; this is the one place that reads its members by name.
+import { showsNothing } from '../text/blank';
 import { JsonNumber, member, textForm, type JsonObject, type JsonValue } from './json';
 
 /** The driver's phone in its text form, and whether the app may ever dial it. */
@@ -22,7 +23,11 @@ export type TripView = {
   readonly codes: { readonly code: string | null; readonly publicCode: string | null };
   /** "status"; absent or null reads null. */
   readonly status: string;
-  /** "driver_name", or null while no driver is assigned (absent or null). */
+  /**
+   * "driver_name", or null while there is none to see: absent, null, or a text with nothing
+   * visible in it (`""`, a zero-width space, a Hangul filler), which the card shows as no driver
+   * at all and the driver's cue does not take for one.
+   */
   readonly driverName: string | null;
   /** "driver_phone", or null when the service sent none (absent or null). */
   readonly driverPhone: DriverPhone | null;
@@ -49,6 +54,7 @@ function mayDial(value: JsonValue): boolean {
 function decode(trip: JsonObject): TripView {
   const codes = { code: codeOf(trip, 'code'), publicCode: codeOf(trip, 'public_code') };
   const driver = member(trip, 'driver_name');
+  const driverName = driver === undefined ? null : textForm(driver);
   const phone = member(trip, 'driver_phone');
   return Object.freeze({
     // The two orders differ on purpose. The customer knows the trip by its own code, which the
@@ -58,7 +64,7 @@ function decode(trip: JsonObject): TripView {
     readCode: codes.publicCode ?? codes.code ?? '',
     codes: Object.freeze(codes),
     status: textForm(trip.get('status')),
-    driverName: driver === undefined ? null : textForm(driver),
+    driverName: driverName === null || showsNothing(driverName) ? null : driverName,
     driverPhone:
       phone === undefined
         ? null

@@ -1,14 +1,14 @@
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
-import type { JsonObject } from '../../trips/json';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { tripPageUrl } from '../../trips/tripServiceUrl';
+import type { TripView } from '../../trips/tripView';
 import { shareText } from './shareText';
 import type { ShareNotice } from './shareNotice';
 import { shareTrip } from './shareTrip';
 
 type Props = {
-  trip: JsonObject;
+  trip: TripView;
   pickup: Position | null;
   onEnded: (notice: ShareNotice | null) => void;
 };

@@ -1,6 +1,7 @@
 import { inOrder, isolated, fromTheRight } from '../../testing/cardValues';
 import { record } from '../../testing/fakes';
 import { texts } from '../../texts';
+import { tripView } from '../../trips/tripView';
 import { shareText } from './shareText';
 
 const { card, pickup: pickupTexts } = texts;
@@ -82,7 +83,7 @@ describe('the shared text', () => {
       ],
     },
   ])('for $case: one line each, in the card’s order', ({ trip, lines }) => {
-    expect(shareText(trip, pickup, null).split('\n')).toEqual(lines);
+    expect(shareText(tripView(trip), pickup, null).split('\n')).toEqual(lines);
   });
 
   it.each([
@@ -104,12 +105,18 @@ describe('the shared text', () => {
       lines: [`${pickupTexts.accuracyUnknown}${RLM}`, `${pickupTexts.approximate}${RLM}`],
     },
   ])('for $case carries what the card says of it before the map link', ({ accuracy, lines }) => {
-    const text = shareText(record({ code: 'A1', status: 'جديد' }), { ...pickup, accuracy }, null);
+    const text = shareText(
+      tripView(record({ code: 'A1', status: 'جديد' })),
+      { ...pickup, accuracy },
+      null,
+    );
     expect(text.split('\n').slice(3, -1)).toEqual([...lines, mapLine]);
   });
 
   it('leaves the pickup out where the card has none', () => {
-    expect(shareText(record({ code: 'A1', status: 'جديد' }), null, null).split('\n')).toEqual([
+    expect(
+      shareText(tripView(record({ code: 'A1', status: 'جديد' })), null, null).split('\n'),
+    ).toEqual([
       `${card.titlePrefix}${inOrder('A1')}`,
       fromTheRight(card.statusPrefix, 'جديد'),
       fromTheRight(card.driverPrefix, card.awaitingDriver),
@@ -118,7 +125,7 @@ describe('the shared text', () => {
   });
 
   it('carries a value cut as the card cuts it', () => {
-    const text = shareText(record({ code: 'A1', status: 'S'.repeat(5000) }), null, null);
+    const text = shareText(tripView(record({ code: 'A1', status: 'S'.repeat(5000) })), null, null);
     expect(text.split('\n')[1]).toBe(`${card.statusPrefix}${inOrder(`${'S'.repeat(300)}…`)}`);
   });
 
@@ -142,13 +149,19 @@ describe('the shared text', () => {
       link: 'http://127.0.0.1:8081/#trip=a%2F..%2Fb%3Fc%3D1%23d%20e',
     },
   ])('ends with the link to the live card: $case', ({ trip, page, link }) => {
-    const lines = shareText(record({ status: 'جديد', ...trip }), pickup, page).split('\n');
+    const lines = shareText(tripView(record({ status: 'جديد', ...trip })), pickup, page).split(
+      '\n',
+    );
     expect(lines.at(-1)).toBe(link);
     expect(lines.at(-2)).toBe(mapLine);
   });
 
   it('has no link for a trip with no code to read it by', () => {
-    const text = shareText(record({ code: '', status: 'جديد' }), null, 'https://taxi.example.com');
+    const text = shareText(
+      tripView(record({ code: '', status: 'جديد' })),
+      null,
+      'https://taxi.example.com',
+    );
     expect(text).not.toMatch(/trip/);
   });
 });

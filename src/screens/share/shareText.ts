@@ -2,8 +2,7 @@
 import { withArabicSentenceEnds } from '../../text/arabicSentence';
 import type { Position } from '../../location/locationService';
 import { texts } from '../../texts';
-import type { JsonObject } from '../../trips/json';
-import { tripView } from '../../trips/tripView';
+import type { TripView } from '../../trips/tripView';
 import { linkToTrip } from '../../customerHome/tripByCode';
 import { lineWithControls } from '../outsideText';
 import { accuracyLines } from '../pickup/accuracyLines';
@@ -20,11 +19,11 @@ import { tripCardLines, type LabelledValue } from '../tripCardLines';
  * follows the trip, in the app or in a browser.
  */
 export function shareText(
-  trip: JsonObject,
+  trip: TripView,
   pickup: Position | null,
   pageAddress: string | null,
 ): string {
-  const { readCode } = tripView(trip);
+  const { readCode } = trip;
   const lines = tripCardLines(trip);
   const shown = ({ label, value }: LabelledValue) => lineWithControls(label, value, 'own');
   const accuracy = accuracyLines(pickup?.accuracy);
