@@ -8,6 +8,7 @@ import {
   readTripPath as tripPath,
 } from '../src/trips/wireContract';
 import { maxBodyBytes, startTripService, type RunningTripService } from './tripService';
+import { destinationTypes } from '../src/customerHome/destinationTypes';
 
 const order = {
   phone: '0944 123 456',
@@ -17,6 +18,8 @@ const order = {
   pickup_lat: 34.8959,
   pickup_lng: 35.8867,
 };
+
+const noDestinationType = Math.max(...destinationTypes.map(({ value }) => Number(value))) + 1;
 
 type Answer = { status: number; headers: Headers; envelope: Record<string, unknown> | null };
 
@@ -157,8 +160,8 @@ describe('the local trip service', () => {
       /"dest_area"/,
     ],
     [
-      'an inside flag of 2',
-      post(JSON.stringify({ ...order, dest_inside_tartous: 2 })),
+      'an inside flag that no destination type has',
+      post(JSON.stringify({ ...order, dest_inside_tartous: noDestinationType })),
       400,
       /0 أو 1/,
     ],
