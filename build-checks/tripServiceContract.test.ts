@@ -183,9 +183,13 @@ describe('the trip service document', () => {
     });
   }
 
+  const noDestinationType = Math.max(...destinationTypes.map(({ value }) => Number(value))) + 1;
   const notOrders: [string, Record<string, unknown>][] = [
     ['a member more', { ...JSON.parse(orderJson(order)), note: 'x' }],
-    ['a destination type of 2', { ...JSON.parse(orderJson(order)), dest_inside_tartous: 2 }],
+    [
+      'a destination type that the app has not',
+      { ...JSON.parse(orderJson(order)), dest_inside_tartous: noDestinationType },
+    ],
     ['a latitude as text', { ...JSON.parse(orderJson(order)), pickup_lat: '34.9' }],
     ['no phone', { ...JSON.parse(orderJson(order)), phone: undefined }],
   ];

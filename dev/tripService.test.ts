@@ -13,6 +13,7 @@ import {
   startTripService,
   type RunningTripService,
 } from './tripService';
+import { destinationTypes } from '../src/customerHome/destinationTypes';
 
 const order = {
   phone: '0944 123 456',
@@ -22,6 +23,8 @@ const order = {
   pickup_lat: 34.8959,
   pickup_lng: 35.8867,
 };
+
+const noDestinationType = Math.max(...destinationTypes.map(({ value }) => Number(value))) + 1;
 
 type Answer = { status: number; headers: Headers; envelope: Record<string, unknown> | null };
 
@@ -162,8 +165,8 @@ describe('the local trip service', () => {
       /"dest_area"/,
     ],
     [
-      'an inside flag of 2',
-      post(JSON.stringify({ ...order, dest_inside_tartous: 2 })),
+      'an inside flag that no destination type has',
+      post(JSON.stringify({ ...order, dest_inside_tartous: noDestinationType })),
       400,
       /0 أو 1/,
     ],

@@ -148,7 +148,7 @@ test('the unconfirmed note comes below the card’s actions and moves none of th
 
   await page.clock.runFor(unconfirmedLimitMs + pollPeriodMs);
 
-  await expect(page.getByText(/تعذّر تحديث حالة الطلب/)).toBeVisible();
+  await expect(page.getByText(texts.card.unconfirmed(unconfirmedLimitMs / 1000))).toBeVisible();
   expect(await actionBoxes(page)).toEqual(before);
 });
 

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { palette } from '../src/palette';
 import { fromTheRight, inOrder } from '../src/testing/cardValues';
 import { texts } from '../src/texts';
+import { escaped } from '../src/testing/textPattern';
 import { pollPeriodMs } from '../src/trips/wireContract';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { shareNoticeMs } from '../src/screens/share/shareNotice';
@@ -42,7 +43,16 @@ test.afterEach(async () => {
 
 const mapAction = (page: Page) => page.getByRole('link', { name: pickupTexts.showOnMap });
 const shareAction = (page: Page) => page.getByRole('button', { name: share.action });
-const accuracyLine = (page: Page) => page.getByText(/^دقة موقع الانطلاق/);
+/** The words that every form of the accuracy line starts with. */
+const accuracyStart = [pickupTexts.accuracyBeyond(0), pickupTexts.accuracyUnknown].reduce(
+  (start, text) => {
+    let same = 0;
+    while (same < start.length && start[same] === text[same]) same++;
+    return start.slice(0, same);
+  },
+  pickupTexts.accuracy(0),
+);
+const accuracyLine = (page: Page) => page.getByText(new RegExp(`^${escaped(accuracyStart)}`));
 const liveRegionOf = (page: Page, text: string) =>
   page.getByText(text).locator('xpath=ancestor::*[@aria-live][1]');
 

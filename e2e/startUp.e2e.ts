@@ -92,7 +92,7 @@ test.describe('a press on the selector the moment the form shows opens it', () =
           await open(page);
 
           await expect(list, `load ${load}`).toBeVisible();
-          await expect(list.getByRole('option')).toHaveCount(2);
+          await expect(list.getByRole('option')).toHaveCount(destinationType.entries.length);
           await expect(destinationSelector(page)).toHaveAttribute('aria-expanded', 'true');
           await chooseOutside(page);
           await expect(list).toHaveCount(0);

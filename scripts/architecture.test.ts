@@ -114,14 +114,24 @@ describe('docs/architecture.md', () => {
   it('says for every kind of change where it goes, with each file from the root', () => {
     const changes = items.filter(({ section }) => section === 'Where a change goes');
     expect(changes.length).toBeGreaterThan(0);
+    // A file in the root itself, such as app.config.ts, is named from the root too.
+    const fromRoot = (span: string) => anchored.test(span) || isFile(join(repoRoot, span));
     for (const { text } of changes) {
-      const paths = codeSpans(text).filter((span) => anchored.test(span));
+      const paths = codeSpans(text).filter(fromRoot);
       expect({ text, paths: paths.length > 0 }).toEqual({ text, paths: true });
-      const relative = codeSpans(text).filter(
-        (span) => fileName.test(span) && !anchored.test(span),
-      );
+      const relative = codeSpans(text).filter((span) => fileName.test(span) && !fromRoot(span));
       expect({ text, relative }).toEqual({ text, relative: [] });
     }
+  });
+
+  it('names in each change whole file names, each of a file that is there', () => {
+    const changes = items.filter(({ section }) => section === 'Where a change goes');
+    const notFiles = changes.flatMap(({ text }) =>
+      codeSpans(text)
+        .filter((span) => anchored.test(span) && !span.endsWith('/'))
+        .filter((span) => !isFile(join(repoRoot, span))),
+    );
+    expect(notFiles).toEqual([]);
   });
 });
 

@@ -33,4 +33,6 @@ export const palette = {
   // Touch feedback on light surfaces and on the brand orange.
   pressedOnLight: 'rgba(31, 41, 55, 0.08)',
   pressedOnPrimary: 'rgba(255, 255, 255, 0.24)',
+  // The open list's shadow, the text colour faint, which lifts the list off the form below it.
+  listShadow: 'rgba(31, 41, 55, 0.18)',
 } as const;

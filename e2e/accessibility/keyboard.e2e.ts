@@ -109,7 +109,10 @@ test.describe('with a keyboard', () => {
     expect(await walkFromTheTop(page)).toEqual([...formStops, `link ${callLabel}`, ...cardStops]);
   });
 
-  const { inside, outside } = destinationType;
+  const { inside, outside, entries } = destinationType;
+  const last = entries[entries.length - 1];
+  /** The entry below the second, or the second where it is the last. */
+  const belowOutside = entries[Math.min(2, entries.length - 1)];
   type Choice = {
     how: string;
     /** Chosen by pointer before the keys, when the start is not the first entry. */
@@ -145,28 +148,29 @@ test.describe('with a keyboard', () => {
     {
       how: 'ArrowDown, End, Enter',
       open: 'ArrowDown',
-      moves: [['End', outside]],
+      moves: [['End', last]],
       close: 'Enter',
-      ends: outside,
+      ends: last,
       then: 'the selector',
     },
     {
       how: 'ArrowUp, PageDown, Space',
       open: 'ArrowUp',
-      moves: [['PageDown', outside]],
+      moves: [['PageDown', last]],
       close: ' ',
-      ends: outside,
+      ends: last,
       then: 'the selector',
     },
     {
       how: 'Enter, ArrowDown twice (it stops at the last entry), Enter',
       open: 'Enter',
+      // Down to each entry below the first, then once more.
       moves: [
-        ['ArrowDown', outside],
-        ['ArrowDown', outside],
+        ...entries.slice(1).map((entry): [string, string] => ['ArrowDown', entry]),
+        ['ArrowDown', last],
       ],
       close: 'Enter',
-      ends: outside,
+      ends: last,
       then: 'the selector',
     },
     {
@@ -181,7 +185,7 @@ test.describe('with a keyboard', () => {
       how: 'Space, End, Home, Enter',
       open: ' ',
       moves: [
-        ['End', outside],
+        ['End', last],
         ['Home', inside],
       ],
       close: 'Enter',
@@ -193,7 +197,7 @@ test.describe('with a keyboard', () => {
       chosen: outside,
       open: 'Enter',
       moves: [
-        ['ArrowDown', outside],
+        ['ArrowDown', belowOutside],
         ['PageUp', inside],
       ],
       close: ' ',
@@ -236,10 +240,10 @@ test.describe('with a keyboard', () => {
     {
       how: 'End on the closed field (opens on the last entry), Enter',
       open: 'End',
-      opensOn: outside,
+      opensOn: last,
       moves: [],
       close: 'Enter',
-      ends: outside,
+      ends: last,
       then: 'the selector',
     },
     {

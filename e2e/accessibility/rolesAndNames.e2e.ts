@@ -83,11 +83,12 @@ test.describe('roles and names', () => {
     const list = page.getByRole('listbox', { name: destinationType.label });
     await expect(selector).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
     const entries = await Promise.all(
-      [destinationType.inside, destinationType.outside].map((entry) =>
-        exposed(cdp, 'option', entry),
-      ),
+      destinationType.entries.map((entry) => exposed(cdp, 'option', entry)),
     );
-    expect(entries.map((entry) => Boolean(entry.properties.selected))).toEqual([true, false]);
+    // Only the first, the default, is chosen.
+    expect(entries.map((entry) => Boolean(entry.properties.selected))).toEqual(
+      entries.map((_, index) => index === 0),
+    );
     // The list opens on the chosen entry, and only the combobox takes the focus.
     const inside = list.getByRole('option', { name: destinationType.inside });
     await expect(selector).toHaveAttribute(
@@ -102,7 +103,7 @@ test.describe('roles and names', () => {
           return document.activeElement === option;
         }),
       ),
-    ).toEqual([false, false]);
+    ).toEqual(destinationType.entries.map(() => false));
     await expect(selector).toBeFocused();
     await list.getByRole('option', { name: destinationType.outside }).click();
 

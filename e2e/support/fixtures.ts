@@ -95,6 +95,8 @@ export const destinationType = {
   label: texts.form.destinationType,
   inside: inside.label,
   outside: outside.label,
+  /** Every entry of the open list, in its order. */
+  entries: destinationTypes.map(({ label }) => label),
 };
 
 const { card } = texts;

@@ -2,8 +2,7 @@ import { fakeDeps, heldReads, record } from '../testing/fakes';
 import { watchedScreen } from '../testing/watchedScreen';
 import type { ScreenHandle } from './customerHomeState';
 import { textForm, type JsonObject } from '../trips/json';
-import { pollPeriodMs } from '../trips/wireContract';
-import { texts } from '../texts';
+import { pollPeriodMs, unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 import { silenceStep } from './tripFollowing';
 
 const followed = record({ code: 'A1', public_code: 'PA1', status: 'جديد' });
@@ -394,30 +393,41 @@ describe('the unconfirmed note', () => {
     expect(f.service.reads.slice(4).map((read) => read.code)).toEqual(['B2', 'B2', 'B2', 'B2']);
   });
 
+  const elevenMinutes = 660_000 / pollPeriodMs;
+  /** The seconds the note names after 1 to `last` quiet periods, each once, past the first. */
+  const stepsPast = (last: number) =>
+    [...new Set(Array.from({ length: last }, (_, n) => silenceStep(n + 1)))]
+      .filter((step) => step !== null)
+      .slice(1);
+
   it.each(Object.keys(quiet) as Quiet[])(
     'names a silence that grows in steps, each written once, when every read %s',
     async (end) => {
       const f = following();
       const seconds = () => f.screen.changes.flatMap((change) => change._unconfirmedSeconds ?? []);
 
-      for (let n = 1; n <= 8; n++) await period(f, end);
-      expect(f.screen.read()._unconfirmedSeconds).toBe(40);
-      for (let n = 9; n <= 132; n++) await period(f, end);
+      const twiceTheLimit = 2 * unconfirmedLimitPeriods;
+      for (let n = 1; n <= twiceTheLimit; n++) await period(f, end);
+      expect(f.screen.read()._unconfirmedSeconds).toBe(silenceStep(twiceTheLimit));
+      for (let n = twiceTheLimit + 1; n <= elevenMinutes; n++) await period(f, end);
 
       expect(unconfirmed(f)).toBe(true);
-      expect(seconds()).toEqual([40, 60, 120, 180, 240, 300, 360, 420, 480, 540, 600, 660]);
+      expect(seconds()).toEqual(stepsPast(elevenMinutes));
       expect(noteChanges(f)).toEqual([{ _tripUnconfirmed: true }]);
     },
   );
 
-  it('names 20 seconds again when the note comes back after a good reply', async () => {
+  it('names the limit again when the note comes back after a good reply', async () => {
     const f = following();
-    for (let n = 1; n <= 12; n++) await period(f, 'fails outright');
+    for (let n = 1; n <= 60_000 / pollPeriodMs; n++) await period(f, 'fails outright');
     expect(f.screen.read()._unconfirmedSeconds).toBe(60);
     await goodPeriod(f);
-    for (let n = 1; n <= 4; n++) await period(f, 'fails outright');
+    for (let n = 1; n <= unconfirmedLimitPeriods; n++) await period(f, 'fails outright');
 
-    expect(f.screen.read()).toMatchObject({ _tripUnconfirmed: true, _unconfirmedSeconds: 20 });
+    expect(f.screen.read()).toMatchObject({
+      _tripUnconfirmed: true,
+      _unconfirmedSeconds: unconfirmedLimitMs / 1000,
+    });
   });
 
   it.each([
@@ -451,23 +461,8 @@ describe('the silence the note names', () => {
     [36, 180],
     [131, 600],
     [132, 660],
-  ])('after %p quiet periods is %p seconds', (periods, seconds) => {
-    expect(silenceStep(periods)).toBe(seconds);
-  });
-
-  it.each([
-    [20, 'منذ أكثر من 20 ثانية.'],
-    [40, 'منذ أكثر من 40 ثانية.'],
-    [60, 'منذ أكثر من دقيقة.'],
-    [120, 'منذ أكثر من دقيقتين.'],
-    [180, 'منذ أكثر من 3 دقائق.'],
-    [600, 'منذ أكثر من 10 دقائق.'],
-    [660, 'منذ أكثر من 11 دقيقة.'],
-    [6000, 'منذ أكثر من 100 دقيقة.'],
-  ])('of %p seconds is worded %p', (seconds, words) => {
-    expect(texts.card.unconfirmed(seconds)).toBe(
-      `تعذّر تحديث حالة الطلب ${words} تحقّق من اتصالك بالإنترنت.`,
-    );
+  ])('after %p quiet periods of five seconds is %p seconds', (periods, seconds) => {
+    expect(silenceStep(periods, 5000)).toBe(seconds);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Period, PollClock } from './pollClock';
 import type { TripReader } from './tripReader';
 import { writeJson, type JsonObject } from '../trips/json';
 import { tripView } from '../trips/tripView';
-import { pollPeriodMs, unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
+import { pollPeriodMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 
 export type TripFollowing = {
   /**
@@ -22,15 +22,15 @@ export type TripFollowing = {
 };
 
 /**
- * How long `periods` poll periods without a good reply are, as the unconfirmed note says it:
+ * How long `periods` poll periods of `periodMs` without a good reply are, as the unconfirmed note says it:
  * null below the limit; under a minute, a multiple of the limit (20 s, 40 s); then whole
  * minutes. Counted in periods, which a clock that jumps does not change; a phone that stops
  * the timers in the background counts fewer, so the note's "more than" stays true.
  */
-export function silenceStep(periods: number): number | null {
+export function silenceStep(periods: number, periodMs: number = pollPeriodMs): number | null {
   if (periods < unconfirmedLimitPeriods) return null;
-  const seconds = (periods * pollPeriodMs) / 1000;
-  const step = seconds < 60 ? unconfirmedLimitMs / 1000 : 60;
+  const seconds = (periods * periodMs) / 1000;
+  const step = seconds < 60 ? (unconfirmedLimitPeriods * periodMs) / 1000 : 60;
   return Math.floor(seconds / step) * step;
 }
 

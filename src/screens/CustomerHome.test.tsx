@@ -29,6 +29,7 @@ import { palette, radius } from '../theme';
 import { unconfirmedLimitMs } from '../trips/wireContract';
 import { errorLineLimits, spelledName } from './outsideText';
 import { createLocationService } from '../location/locationService';
+import { destinationTypes } from '../customerHome/destinationTypes';
 
 const { form, card } = texts;
 
@@ -203,7 +204,7 @@ describe('the destination type drop-down', () => {
 
       for (const place of row.touches) touchDown(places[place]());
 
-      expect(screen.queryAllByRole('option')).toHaveLength(row.open ? 2 : 0);
+      expect(screen.queryAllByRole('option')).toHaveLength(row.open ? destinationTypes.length : 0);
       expect(
         screen.getByRole('combobox', { name: form.destinationType, expanded: row.open }),
       ).toHaveAccessibilityValue({ text: form.insideTartous });

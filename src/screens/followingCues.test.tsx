@@ -9,7 +9,8 @@ import { fromTheRight, inOrder } from '../testing/cardValues';
 import { texts } from '../texts';
 import { driverCueMs } from '../customerHome/driverCue';
 import type { JsonObject } from '../trips/json';
-import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
+import { pollPeriodMs, unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
+import { silenceStep } from '../customerHome/tripFollowing';
 import { LabelledLine } from './LabelledLine';
 
 // The real line, its draws counted.
@@ -139,17 +140,18 @@ describe('coming back to the app', () => {
     await app.order('T1');
     const shown = (seconds: number) => screen.queryByText(leftToRight(card.unconfirmed(seconds)));
 
-    for (let n = 0; n < 7; n++) await app.poll(null);
-    expect(shown(20)).toBeOnTheScreen();
+    // The last step under a minute, then the minute.
+    const aMinute = 60_000 / pollPeriodMs;
+    for (let n = 1; n < aMinute; n++) await app.poll(null);
+    const underAMinute = silenceStep(aMinute - 1)!;
+    expect(shown(underAMinute)).toBeOnTheScreen();
     await app.poll(null);
-    expect(shown(20)).toBeNull();
-    expect(shown(40)).toBeOnTheScreen();
-    for (let n = 8; n < 36; n++) await app.poll(null);
+    expect(shown(underAMinute)).toBeNull();
+    expect(shown(60)).toBeOnTheScreen();
+    for (let n = aMinute; n < 180_000 / pollPeriodMs; n++) await app.poll(null);
 
     const note = shown(180)!;
-    expect(note).toHaveTextContent(
-      leftToRight('تعذّر تحديث حالة الطلب منذ أكثر من 3 دقائق. تحقّق من اتصالك بالإنترنت.'),
-    );
+    expect(note).toHaveTextContent(leftToRight(card.unconfirmed(180)));
     let region = note.parent;
     while (region !== null && region.props.accessibilityLiveRegion !== 'polite') {
       region = region.parent;

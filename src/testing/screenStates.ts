@@ -4,6 +4,8 @@ import { texts } from '../texts';
 import type { CreateOutcome } from '../trips/tripService';
 import { fakeDeps, record } from './fakes';
 import { renderApp } from './renderApp';
+import { escaped } from './textPattern';
+import { unconfirmedLimitMs, unconfirmedLimitPeriods } from '../trips/wireContract';
 
 const pressRequest = () =>
   fireEvent.press(screen.getByRole('button', { name: texts.form.request }));
@@ -55,8 +57,12 @@ export const screenStates: { name: string; reach: () => Promise<void> }[] = [
       await renderApp(deps);
       pressRequest();
       await screen.findByRole('link', { name: texts.card.callDriver });
-      for (let period = 0; period < 4; period++) await act(async () => timers.fire());
-      await screen.findByText(/تعذّر تحديث حالة الطلب/);
+      for (let period = 0; period < unconfirmedLimitPeriods; period++) {
+        await act(async () => timers.fire());
+      }
+      await screen.findByText(
+        new RegExp(escaped(texts.card.unconfirmed(unconfirmedLimitMs / 1000))),
+      );
     },
   },
   {

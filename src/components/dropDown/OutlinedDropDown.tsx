@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.lightGrey,
-    boxShadow: '0px 4px 12px rgba(31, 41, 55, 0.18)',
+    boxShadow: `0px 4px 12px ${palette.listShadow}`,
   },
   entry: {
     minHeight: minTouchTarget,

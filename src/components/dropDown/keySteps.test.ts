@@ -1,4 +1,3 @@
-import { texts } from '../../texts';
 import { stepForKey, typeAheadWindowMs, type KeyPress } from './keySteps';
 import {
   closed,
@@ -131,9 +130,10 @@ describe('a key on the open drop-down', () => {
 });
 
 describe('typing on the drop-down', () => {
-  // The app's two entries, and places that share their first letters, one behind the key "لا".
+  // Entries worded as the app's two, and places that share their first letters, one behind the
+  // key "لا"; the keys below are typed for these letters.
   const places: Entries = {
-    labels: [texts.form.insideTartous, texts.form.outsideTartous, 'دريكيش', 'لاذقية'],
+    labels: ['داخل طرطوس', 'خارج طرطوس', 'دريكيش', 'لاذقية'],
     selected: 0,
   };
   const typed = (text: string, at: number): Typed => ({ text, at });
