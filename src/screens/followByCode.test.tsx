@@ -33,11 +33,17 @@ async function openApp(trips: JsonObject[], initialLink: string | null = null) {
   return fake;
 }
 
+/** Types into the code's field, and lets the label's float, which the text starts, end. */
+async function typeCode(code: string) {
+  fireEvent.changeText(codeField(), code);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
 async function follow(code: string, by: 'press' | 'enter') {
   if (screen.queryByLabelText(followCode.field) === null) {
     fireEvent.press(screen.getByRole('button', { name: followCode.open }));
   }
-  fireEvent.changeText(codeField(), code);
+  await typeCode(code);
   await act(async () => {
     if (by === 'press') fireEvent.press(screen.getByRole('button', { name: followCode.follow }));
     else fireEvent(codeField(), 'submitEditing');
@@ -88,7 +94,7 @@ describe('following a trip by its code, on Android', () => {
     const fake = fakeDeps({ location: { getCurrentPosition: () => fix.promise } });
     await renderApp(fake.deps);
     fireEvent.press(screen.getByRole('button', { name: followCode.open }));
-    fireEvent.changeText(codeField(), 'A7');
+    await typeCode('A7');
     const button = () => screen.getByRole('button', { name: followCode.follow });
     expect(button()).not.toBeBusy();
 
