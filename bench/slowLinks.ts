@@ -4,6 +4,7 @@ import type { Encoding } from '../browser/compressBuild';
 import { serveStatic } from '../browser/staticServer';
 import { pageSays, watchPageStartup, type UsableWhen } from './readiness';
 import { rotation } from './stats';
+import { phone } from './phone';
 
 /**
  * The links a customer in Tartous may be on, as Chromium's network emulation applies them to
@@ -63,13 +64,7 @@ export async function measureSlowLinks(
           round,
         )) {
           const arm = arms[index];
-          const context = await browser.newContext({
-            viewport: { width: 390, height: 844 },
-            deviceScaleFactor: 2,
-            isMobile: true,
-            hasTouch: true,
-            locale: 'ar-SY',
-          });
+          const context = await browser.newContext(phone);
           try {
             const page = await context.newPage();
             const cdp = await context.newCDPSession(page);

@@ -4,6 +4,7 @@ import { serveStatic } from '../browser/staticServer';
 import { texts } from '../src/texts';
 import { pageSays, watchPageStartup, type UsableWhen } from './readiness';
 import { rotation } from './stats';
+import { phone } from './phone';
 
 type StartupArm = { name: string; buildDir: string; readyWhen: UsableWhen };
 
@@ -33,13 +34,7 @@ export async function measureStartup(
         round,
       )) {
         const arm = arms[index];
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'ar-SY',
-        });
+        const context = await browser.newContext(phone);
         try {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);

@@ -21,6 +21,7 @@ import {
   tartous,
   test,
 } from './support/fixtures';
+import { forgetPresses, notePresses, pressed } from './support/pressesNoted';
 import { e2eServicePort } from './support/testBuild';
 
 const { card, repeatOrder, share } = texts;
@@ -37,28 +38,11 @@ test.beforeEach(async ({ page }) => {
     create: replyWith(trip('A1')),
     read: (_, response) => response.writeHead(503).end(),
   });
-  // Every press on a link or a button is noted, and a link opens nothing.
-  await page.addInitScript(() => {
-    const pressed: string[] = [];
-    (window as unknown as { __pressed: string[] }).__pressed = pressed;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const target = (event.target as Element).closest('a, [role="button"], button');
-        if (target === null) return;
-        pressed.push(target.textContent ?? '');
-        if (target.tagName === 'A') event.preventDefault();
-      },
-      true,
-    );
-  });
+  await notePresses(page);
 });
 test.afterEach(async () => {
   await server.close();
 });
-
-const pressed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed.slice());
 
 /** Where each of the card's actions stands on the page. */
 const actionBoxes = (page: Page) =>
@@ -116,9 +100,7 @@ for (const { question, gapMs } of cases) {
     const ordersBefore = orders();
     const box = (await yes.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.evaluate(
-      () => ((window as unknown as { __pressed: string[] }).__pressed.length = 0),
-    );
+    await forgetPresses(page);
 
     await page.touchscreen.tap(x, y);
     if (gapMs > 0) await page.waitForTimeout(gapMs);

@@ -19,6 +19,7 @@ import {
   tartous,
   test,
 } from './support/fixtures';
+import { forgetPresses, notePresses, pressed } from './support/pressesNoted';
 import { e2eServicePort } from './support/testBuild';
 
 const { secondOrder, card } = texts;
@@ -52,21 +53,7 @@ test.beforeEach(async ({ page }) => {
     create: replyWith(envelope({ code: 'A1', status: 'جديد' })),
     read: (_, response) => response.writeHead(503).end(),
   });
-  // Every press on a link or a button is noted, and a link opens nothing.
-  await page.addInitScript(() => {
-    const pressed: string[] = [];
-    (window as unknown as { __pressed: string[] }).__pressed = pressed;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const target = (event.target as Element).closest('a, [role="button"], button');
-        if (target === null) return;
-        pressed.push(target.textContent ?? '');
-        if (target.tagName === 'A') event.preventDefault();
-      },
-      true,
-    );
-  });
+  await notePresses(page);
 });
 test.afterEach(async () => {
   await server.close();
@@ -83,9 +70,6 @@ const boxesBelow = (page: Page) =>
       },
     );
   });
-
-const pressed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed.slice());
 
 cases.forEach(({ screen, error, phone }, index) => {
   const gapMs = gapsMs[index % gapsMs.length];
@@ -120,9 +104,7 @@ cases.forEach(({ screen, error, phone }, index) => {
     const ordersBefore = orders();
     const box = (await yes.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.evaluate(
-      () => ((window as unknown as { __pressed: string[] }).__pressed.length = 0),
-    );
+    await forgetPresses(page);
 
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(gapMs);
