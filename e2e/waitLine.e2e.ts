@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { waitLineAfterMs } from '../src/screens/waitLineDelay';
 import { texts } from '../src/texts';
 import { replyWith } from '../src/trips/testing/scriptedServer';
 import { envelope, hang, startFaultServer, type FaultServer } from './support/faultServer';
@@ -82,7 +83,7 @@ test('past two seconds the line names the fix, then the order on its way, and go
 
   await requestButton(page).click();
   await fixAsked(page);
-  await page.clock.runFor(1900);
+  await page.clock.runFor(waitLineAfterMs - 100);
   await expect(region(page)).toHaveText('');
   await page.clock.runFor(200);
   await expect(region(page)).toHaveText(waiting.fix);
@@ -111,11 +112,11 @@ test('an order that is sent after two seconds of the fix says so at once', async
 
   await requestButton(page).click();
   await fixAsked(page);
-  await page.clock.runFor(1000);
+  await page.clock.runFor(waitLineAfterMs / 2);
   const created = server.next('create');
   await giveFix(page);
   await created;
-  await page.clock.runFor(999);
+  await page.clock.runFor(waitLineAfterMs / 2 - 1);
   await expect(region(page)).toHaveText('');
   await page.clock.runFor(2);
 
@@ -128,10 +129,10 @@ test('a request that succeeds within two seconds never shows a line', async ({ p
 
   await requestButton(page).click();
   await fixAsked(page);
-  await page.clock.runFor(1000);
+  await page.clock.runFor(waitLineAfterMs / 2);
   await giveFix(page);
   await expect(page.getByText(`${card.titlePrefix}A1`)).toBeVisible();
-  await page.clock.runFor(5000);
+  await page.clock.runFor(waitLineAfterMs * 2);
 
   await expect(region(page)).toHaveText('');
   expect(await waitTexts(page)).toEqual([]);

@@ -4,9 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '../components/AppText';
 import { texts } from '../texts';
 import { space, typography } from '../theme';
-
-/** How long a request runs before the line under the button says what it waits for. */
-export const waitLineAfterMs = 2000;
+import { waitLineAfterMs } from './waitLineDelay';
 
 const { waiting } = texts;
 
