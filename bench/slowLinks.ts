@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import type { Encoding } from '../browser/compressBuild';
 import { serveStatic } from '../browser/staticServer';
 import { pageSays, watchPageStartup, type UsableWhen } from './readiness';
-import { rotation } from './stats';
+import { turns } from './stats';
 import { phone } from './phone';
 
 /**
@@ -59,10 +59,7 @@ export async function measureSlowLinks(
   try {
     for (const link of slowLinks) {
       for (let round = 0; round < rounds; round++) {
-        for (const index of rotation(
-          arms.map((_, i) => i),
-          round,
-        )) {
+        for (const index of turns(arms.length, round)) {
           const arm = arms[index];
           const context = await browser.newContext(phone);
           try {

@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import { serveStatic } from '../browser/staticServer';
 import { texts } from '../src/texts';
 import { pageSays, watchPageStartup, type UsableWhen } from './readiness';
-import { rotation } from './stats';
+import { turns } from './stats';
 import { phone } from './phone';
 
 type StartupArm = { name: string; buildDir: string; readyWhen: UsableWhen };
@@ -29,10 +29,7 @@ export async function measureStartup(
   );
   try {
     for (let round = 0; round < rounds; round++) {
-      for (const index of rotation(
-        arms.map((_, i) => i),
-        round,
-      )) {
+      for (const index of turns(arms.length, round)) {
         const arm = arms[index];
         const context = await browser.newContext(phone);
         try {

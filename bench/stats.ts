@@ -13,3 +13,11 @@ export function rotation<T>(arms: readonly T[], round: number): T[] {
   const start = round % arms.length;
   return [...arms.slice(start), ...arms.slice(0, start)];
 }
+
+/** The indexes of `count` arms in the order in which they run in round `round` (see rotation). */
+export function turns(count: number, round: number): number[] {
+  return rotation(
+    Array.from({ length: count }, (_, index) => index),
+    round,
+  );
+}
